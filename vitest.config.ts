@@ -1,0 +1,51 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+// Every test runs in a zone with daylight-saving changes, so that calendar
+// arithmetic done with fixed 24-hour steps fails here and not in production.
+process.env.TZ = 'Europe/Rome';
+
+const appSrc = fileURLToPath(new URL('./apps/vocab/src', import.meta.url));
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: 'core',
+          root: 'packages/core',
+          include: ['src/**/*.test.ts'],
+          benchmark: { include: ['src/**/*.bench.ts'] },
+          environment: 'node',
+        },
+      },
+      {
+        resolve: { alias: { '#': appSrc } },
+        test: {
+          name: 'app',
+          root: 'apps/vocab',
+          include: ['src/**/*.test.{ts,tsx}'],
+          benchmark: { include: ['src/**/*.bench.ts'] },
+          environment: 'node',
+        },
+      },
+      {
+        test: {
+          name: 'accounts',
+          root: 'services/accounts',
+          include: ['src/**/*.test.ts'],
+          benchmark: { include: ['src/**/*.bench.ts'] },
+          environment: 'node',
+        },
+      },
+      {
+        test: {
+          name: 'content',
+          root: 'content',
+          include: ['tools/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+    ],
+  },
+});
