@@ -10,3 +10,7 @@ export {
   hashValues,
   type ValueObject,
 } from './core/value.ts';
+export * from './extensions/index.ts';
+export * from './model/index.ts';
+export * from './products/index.ts';
+export * from './theme/index.ts';

@@ -98,11 +98,16 @@ export function describe(value: unknown): string {
   }
   if (typeof value === 'number')
     return Number.isFinite(value) ? formatDouble(value) : String(value);
-  if (typeof value === 'object' && !isValueObject(value) && value.constructor === Object) {
+  if (typeof value === 'object' && !isValueObject(value) && isPlainMap(value)) {
     const entries = Object.entries(value).map(([k, v]) => `${k}: ${describe(v)}`);
     return `{${entries.join(', ')}}`;
   }
   return String(value);
+}
+
+function isPlainMap(value: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
 }
 
 /** "Name(a: 1, b: [x, y])" from the record name and its fields in order. */

@@ -1,0 +1,2 @@
+export { SupermemoDatasource } from './supermemo-datasource.ts';
+export type { SupermemoResponse } from './supermemo-response.ts';

@@ -1,0 +1,138 @@
+import { atom } from 'jotai/vanilla';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { asyncValueOf, createContainer, keepAlive, readOf, streamProvider } from './container.ts';
+import { ChangeNotifier } from './notifier.ts';
+import { notifierProvider } from './notifier-provider.ts';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('Container', () => {
+  it('gives repositories a read operation that looks values up at each call', () => {
+    const counter = atom(1);
+    class Repository {
+      constructor(private readonly read: ReturnType<typeof readOf>) {}
+      current() {
+        return this.read(counter);
+      }
+    }
+    const repositoryProvider = atom((get) => new Repository(readOf(get)));
+    const container = createContainer();
+    const repository = container.read(repositoryProvider);
+    container.store.set(counter, 5);
+    expect(repository.current()).toBe(5);
+    // The repository was created once and is not rebuilt by the change.
+    expect(container.read(repositoryProvider)).toBe(repository);
+  });
+
+  it('awaits an async provider and recomputes a provider that awaits it', async () => {
+    const source = atom(2);
+    const doubled = atom(async (get) => get(source) * 2);
+    const awaiting = atom(async (get) => (await get(doubled)) + 1);
+    const container = createContainer();
+    expect(await container.await(awaiting)).toBe(5);
+    container.store.set(source, 10);
+    expect(await container.await(awaiting)).toBe(21);
+  });
+
+  it('shows loading, then data, then error to consumers', async () => {
+    const subject = new Subject<number>();
+    const stream = streamProvider(() => subject);
+    const container = createContainer();
+    const seen: string[] = [];
+    container.listen(asyncValueOf(stream), (value) => seen.push(value.state));
+    expect(container.asyncValue(stream)).toEqual({ state: 'loading' });
+    subject.next(3);
+    await flush();
+    expect(container.asyncValue(stream)).toEqual({ state: 'data', value: 3 });
+    subject.error(new Error('boom'));
+    await flush();
+    const last = container.asyncValue(stream);
+    expect(last.state).toBe('error');
+    expect(seen).toContain('data');
+  });
+
+  it('cancels the old subscription when a stream provider is recomputed', async () => {
+    const which = atom('a');
+    const active = new Set<string>();
+    const stream = streamProvider(
+      (get) =>
+        new Observable<string>((subscriber) => {
+          const name = get(which);
+          active.add(name);
+          subscriber.next(name);
+          return () => active.delete(name);
+        }),
+    );
+    const container = createContainer();
+    const values: string[] = [];
+    container.listen(stream, (value) => {
+      if (typeof value === 'string') values.push(value);
+    });
+    await flush();
+    container.store.set(which, 'b');
+    await flush();
+    expect(active).toEqual(new Set(['b']));
+    expect(await container.await(stream)).toBe('b');
+  });
+
+  it('keeps a kept-alive stream subscribed after the first read', async () => {
+    const subject = new BehaviorSubject(1);
+    const stream = keepAlive(streamProvider(() => subject));
+    const container = createContainer();
+    expect(await container.await(stream)).toBe(1);
+    subject.next(2);
+    expect(container.read(stream)).toBe(2);
+    expect(subject.observed).toBe(true);
+    container.dispose();
+    expect(subject.observed).toBe(false);
+  });
+
+  it('listen calls back on every change without other consumers', () => {
+    const value = atom(0);
+    const container = createContainer();
+    const seen: number[] = [];
+    const stop = container.listen(value, (v) => seen.push(v));
+    container.store.set(value, 1);
+    container.store.set(value, 2);
+    stop();
+    container.store.set(value, 3);
+    expect(seen).toEqual([1, 2]);
+  });
+
+  it('disposes a notifier when its inputs change and a new one is made', () => {
+    const product = atom('tovenik');
+    class Screen extends ChangeNotifier {
+      constructor(readonly product: string) {
+        super();
+      }
+    }
+    const screenProvider = notifierProvider((get) => new Screen(get(product)));
+    const container = createContainer();
+    container.listen(screenProvider, () => {});
+    const first = container.read(screenProvider);
+    container.store.set(product, 'tovenikEn');
+    const second = container.read(screenProvider);
+    expect(second.product).toBe('tovenikEn');
+    expect(first.disposed).toBe(true);
+    expect(second.disposed).toBe(false);
+  });
+
+  it('disposes a notifier when nothing watches it any more', () => {
+    const screenProvider = notifierProvider(() => new ChangeNotifier());
+    const container = createContainer();
+    const stop = container.listen(screenProvider, () => {});
+    const first = container.read(screenProvider);
+    stop();
+    expect(first.disposed).toBe(true);
+    const next = container.read(screenProvider);
+    expect(next).not.toBe(first);
+    expect(next.disposed).toBe(false);
+  });
+
+  it('fails clearly when a provider reads the container outside of one', async () => {
+    const { createStore } = await import('jotai/vanilla');
+    const store = createStore();
+    expect(() => store.get(atom((get) => readOf(get)))).toThrow('provider container');
+  });
+});

@@ -1,0 +1,248 @@
+import { type Atom, atom, createStore, type Getter, type WritableAtom } from 'jotai/vanilla';
+import { unwrap } from 'jotai/vanilla/utils';
+import type { Observable, Subscription } from 'rxjs';
+
+/**
+ * The provider container: one Jotai store plus the four access operations the
+ * app needs — watch (inside an atom, `get`), read (once, no subscription),
+ * await (an async or stream provider's data) and listen (a callback on every
+ * change). Providers are Jotai atoms declared at module scope.
+ */
+
+export type Store = ReturnType<typeof createStore>;
+
+/** Returns a provider's current value once, without subscribing. */
+export type Read = <T>(provider: Atom<T>) => T;
+
+/** A provider whose data arrives asynchronously (an async or a stream provider). */
+export type AsyncProvider<T> = Atom<T | Promise<T>>;
+
+export type AsyncValue<T> =
+  | { readonly state: 'loading' }
+  | { readonly state: 'data'; readonly value: T }
+  | { readonly state: 'error'; readonly error: unknown };
+
+export const loadingValue: AsyncValue<never> = Object.freeze({ state: 'loading' });
+
+const keptAlive = new WeakSet<Atom<unknown>>();
+
+/** Marks a provider as kept alive: once used through a container, it stays mounted. */
+export function keepAlive<A extends Atom<unknown>>(provider: A): A {
+  keptAlive.add(provider);
+  return provider;
+}
+
+export function isKeptAlive(provider: Atom<unknown>): boolean {
+  return keptAlive.has(provider);
+}
+
+interface ContainerHandle {
+  readonly read: Read;
+}
+
+const containerHandleAtom = atom<ContainerHandle | null>(null);
+
+/**
+ * The container's read operation, for the repositories a provider creates.
+ * Repositories keep it and look things up per call; they never watch.
+ */
+export function readOf(get: Getter): Read {
+  const handle = get(containerHandleAtom);
+  if (!handle) throw new Error('The provider container is not set up');
+  return handle.read;
+}
+
+/** A provider holding the container's read operation. */
+export const readProvider: Atom<Read> = atom((get) => readOf(get));
+
+function isPromiseLike<T>(value: unknown): value is PromiseLike<T> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as PromiseLike<T>).then === 'function'
+  );
+}
+
+export class Container {
+  readonly store: Store;
+  private readonly mounted = new Map<Atom<unknown>, () => void>();
+  private disposed = false;
+
+  constructor(store: Store = createStore()) {
+    this.store = store;
+    this.store.set(containerHandleAtom, { read: this.read });
+  }
+
+  /** The current value of a provider; kept-alive providers stay mounted from here on. */
+  readonly read: Read = <T>(provider: Atom<T>): T => {
+    if (keptAlive.has(provider)) this.mount(provider);
+    return this.store.get(provider);
+  };
+
+  /** Calls `onChange` with every new value of the provider; returns the cancel function. */
+  listen<T>(provider: Atom<T>, onChange: (value: T) => void): () => void {
+    return this.store.sub(provider, () => onChange(this.store.get(provider)));
+  }
+
+  /** The provider's data: resolves with its first value, rejects with its first error. */
+  async await<T>(provider: AsyncProvider<T>): Promise<T> {
+    const value = this.read(provider);
+    if (!isPromiseLike(value)) return value;
+    // Mount the provider while waiting, so that a stream behind it keeps delivering.
+    const stop = this.store.sub(provider, () => {});
+    try {
+      return await value;
+    } finally {
+      stop();
+    }
+  }
+
+  /** The provider as loading / data / error, as a screen sees it. */
+  asyncValue<T>(provider: AsyncProvider<T>): AsyncValue<T> {
+    return this.read(asyncValueOf(provider));
+  }
+
+  /** Keeps a provider mounted until the container is disposed. */
+  mount(provider: Atom<unknown>): void {
+    if (this.disposed || this.mounted.has(provider)) return;
+    this.mounted.set(
+      provider,
+      this.store.sub(provider, () => {}),
+    );
+  }
+
+  /** Unmounts everything the container kept alive, which ends their streams. */
+  dispose(): void {
+    this.disposed = true;
+    for (const stop of this.mounted.values()) stop();
+    this.mounted.clear();
+  }
+}
+
+export function createContainer(store?: Store): Container {
+  return new Container(store);
+}
+
+const asyncValues = new WeakMap<Atom<unknown>, Atom<AsyncValue<unknown>>>();
+
+/**
+ * A provider's value as loading / data / error. While a recomputed provider
+ * waits for its new data the previous value is kept, as screens expect.
+ */
+export function asyncValueOf<T>(provider: AsyncProvider<T>): Atom<AsyncValue<T>> {
+  const cached = asyncValues.get(provider);
+  if (cached) return cached as Atom<AsyncValue<T>>;
+  const settled = atom((get): AsyncValue<T> | Promise<AsyncValue<T>> => {
+    let value: T | Promise<T>;
+    try {
+      value = get(provider);
+    } catch (error) {
+      return { state: 'error', error };
+    }
+    if (!isPromiseLike<T>(value)) return { state: 'data', value };
+    return Promise.resolve(value).then(
+      (data): AsyncValue<T> => ({ state: 'data', value: data }),
+      (error: unknown): AsyncValue<T> => ({ state: 'error', error }),
+    );
+  });
+  const wrapped = unwrap(settled, (previous) => previous ?? loadingValue);
+  asyncValues.set(provider, wrapped as Atom<AsyncValue<unknown>>);
+  return wrapped;
+}
+
+/**
+ * A stream provider: the latest value of the observable that `create` builds
+ * from the providers it watches. Loading until the first value; an error of
+ * the stream becomes the provider's error. When a watched provider changes,
+ * the old subscription is cancelled and a new stream starts.
+ */
+export function streamProvider<T>(create: (get: Getter) => Observable<T>): Atom<T | Promise<T>> {
+  const holderAtom = atom((get) => new StreamHolder(create(get)));
+  return atom((get) => {
+    const holder = get(holderAtom);
+    holder.touch();
+    const result = get(holder.result);
+    return isPromiseLike<StreamResult<T>>(result)
+      ? Promise.resolve(result).then(valueOfResult)
+      : valueOfResult(result);
+  });
+}
+
+type StreamResult<T> = { readonly data: T } | { readonly error: unknown };
+
+function valueOfResult<T>(result: StreamResult<T>): T {
+  if ('error' in result) throw result.error;
+  return result.data;
+}
+
+/** How long a stream read without any watcher stays subscribed. */
+const UNWATCHED_GRACE_MS = 1000;
+
+/** One subscription of a stream provider, for one set of watched values in one store. */
+class StreamHolder<T> {
+  readonly result: WritableAtom<
+    StreamResult<T> | Promise<StreamResult<T>>,
+    [StreamResult<T>],
+    void
+  >;
+  private subscription: Subscription | undefined;
+  private setResult: ((result: StreamResult<T>) => void) | undefined;
+  private latest: StreamResult<T> | undefined;
+  private resolveFirst: (result: StreamResult<T>) => void = () => {};
+  private graceTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly source: Observable<T>) {
+    const first = new Promise<StreamResult<T>>((resolve) => {
+      this.resolveFirst = resolve;
+    });
+    const result = atom<StreamResult<T> | Promise<StreamResult<T>>>(first);
+    result.onMount = (set) => {
+      clearTimeout(this.graceTimer);
+      this.setResult = set;
+      if (this.latest) set(this.latest);
+      this.subscribe();
+      return () => {
+        this.setResult = undefined;
+        this.unsubscribe();
+      };
+    };
+    this.result = result;
+  }
+
+  /** A read: without a watcher, subscribe for a short while so that the first value arrives. */
+  touch(): void {
+    if (this.setResult) return;
+    this.subscribe();
+    clearTimeout(this.graceTimer);
+    this.graceTimer = setTimeout(() => {
+      if (!this.setResult) this.unsubscribe();
+    }, UNWATCHED_GRACE_MS);
+  }
+
+  private subscribe(): void {
+    if (this.subscription) return;
+    this.subscription = this.source.subscribe({
+      next: (data) => this.emit({ data }),
+      error: (error: unknown) => this.emit({ error }),
+    });
+  }
+
+  private unsubscribe(): void {
+    clearTimeout(this.graceTimer);
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+  }
+
+  private emit(result: StreamResult<T>): void {
+    this.latest = result;
+    this.resolveFirst(result);
+    this.setResult?.(result);
+  }
+}
+
+/** A key that tells containers apart inside an atom's computation. */
+export function containerKeyOf(get: Getter): object {
+  const handle = get(containerHandleAtom);
+  if (!handle) throw new Error('The provider container is not set up');
+  return handle;
+}

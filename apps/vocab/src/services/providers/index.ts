@@ -1,0 +1,19 @@
+export {
+  type AsyncProvider,
+  type AsyncValue,
+  asyncValueOf,
+  Container,
+  containerKeyOf,
+  createContainer,
+  isKeptAlive,
+  keepAlive,
+  loadingValue,
+  type Read,
+  readOf,
+  readProvider,
+  type Store,
+  streamProvider,
+} from './container.ts';
+export { providerFamily } from './family.ts';
+export { ChangeNotifier, StateNotifier } from './notifier.ts';
+export { notifierProvider } from './notifier-provider.ts';

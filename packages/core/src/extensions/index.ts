@@ -1,0 +1,4 @@
+export { chunked } from './chunked.ts';
+export { addDays, isSameDayAs, isToday, startOfDay, withTimeFrom } from './date-time.ts';
+export { sentenceEnd, sentenceStart, sentenceWord } from './sentence.ts';
+export { NoSuchElementError, toEnum } from './to-enum.ts';

@@ -1,0 +1,92 @@
+import { z } from 'zod';
+import { decoder, int, text, textList } from './decoding.ts';
+import { describeFields, fieldsEqual, frozenList, hashFields } from './record.ts';
+
+export interface CourseModuleFields {
+  readonly uid: string;
+  readonly courseId: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly description: string;
+  /** Ids of the module's sections in learning order. */
+  readonly sectionIds: readonly string[];
+  /** Number of words in the module. */
+  readonly wordCount: number;
+}
+
+const KEYS = [
+  'uid',
+  'courseId',
+  'title',
+  'subtitle',
+  'description',
+  'sectionIds',
+  'wordCount',
+] as const;
+
+const schema = z.object({
+  uid: text,
+  courseId: text,
+  title: text,
+  subtitle: text,
+  description: text,
+  sectionIds: textList,
+  wordCount: int.nullish(),
+});
+
+/** A module of a course: an ordered run of sections. */
+export class CourseModule implements CourseModuleFields {
+  readonly uid: string;
+  readonly courseId: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly description: string;
+  readonly sectionIds: readonly string[];
+  readonly wordCount: number;
+
+  constructor(fields: CourseModuleFields) {
+    this.uid = fields.uid;
+    this.courseId = fields.courseId;
+    this.title = fields.title;
+    this.subtitle = fields.subtitle;
+    this.description = fields.description;
+    this.sectionIds = frozenList(fields.sectionIds);
+    this.wordCount = fields.wordCount;
+    Object.freeze(this);
+  }
+
+  /** Reads the document form; a missing word count reads as 0. */
+  static fromJson(json: unknown): CourseModule {
+    return read(json);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      uid: this.uid,
+      courseId: this.courseId,
+      title: this.title,
+      subtitle: this.subtitle,
+      description: this.description,
+      sectionIds: [...this.sectionIds],
+      wordCount: this.wordCount,
+    };
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CourseModule && fieldsEqual<CourseModuleFields>(this, other, KEYS);
+  }
+
+  hashCode(): number {
+    return hashFields<CourseModuleFields>('CourseModule', this, KEYS);
+  }
+
+  toString(): string {
+    return describeFields<CourseModuleFields>('CourseModule', this, KEYS);
+  }
+}
+
+const read = decoder(
+  'CourseModule',
+  schema,
+  (fields) => new CourseModule({ ...fields, wordCount: fields.wordCount ?? 0 }),
+);

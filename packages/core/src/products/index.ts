@@ -1,0 +1,15 @@
+export {
+  brandWord,
+  defaultProductConfig,
+  PRODUCTS,
+  Product,
+  type ProductConfig,
+  type ProductLocale,
+  productFromId,
+  productIndex,
+  productLocale,
+  productSymbol,
+  productTitle,
+  productWebsite,
+  toId,
+} from './product.ts';
