@@ -16,6 +16,7 @@ export interface ServiceContext {
   readonly accountLimiter: FailureLimiter;
   /** Failed sign-ins per client address. */
   readonly addressLimiter: FailureLimiter;
+  readonly now: () => number;
   /** A diagnostic line; never given a password, hash or token. */
   readonly log: (line: string) => void;
 }

@@ -2,12 +2,13 @@ import { randomBytes } from 'node:crypto';
 import { linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
+  type CryptoKey,
   calculateJwkThumbprint,
   exportJWK,
   exportPKCS8,
   generateKeyPair,
-  type JWK,
   importPKCS8,
+  type JWK,
 } from 'jose';
 
 /** The Ed25519 key pair that signs the service's tokens. */

@@ -53,17 +53,16 @@ export async function createFirebaseMinter(serviceAccountPath: string): Promise<
   } catch (error) {
     // The message of a JSON error may quote the file, which holds a private key.
     const reason = error instanceof SyntaxError ? 'it is not JSON' : String(error);
-    throw new ServiceAccountError(`Cannot read the service account ${serviceAccountPath}: ${reason}`);
+    throw new ServiceAccountError(
+      `Cannot read the service account ${serviceAccountPath}: ${reason}`,
+    );
   }
   if (typeof serviceAccount !== 'object' || serviceAccount === null) {
     throw new ServiceAccountError(`The service account ${serviceAccountPath} is not a JSON object`);
   }
   const { cert, initializeApp } = await import('firebase-admin/app');
   const { getAuth } = await import('firebase-admin/auth');
-  const app = initializeApp(
-    { credential: cert(serviceAccount) },
-    `accounts-${randomUUID()}`,
-  );
+  const app = initializeApp({ credential: cert(serviceAccount) }, `accounts-${randomUUID()}`);
   const auth = getAuth(app);
   return { mint: ({ uid, name }) => auth.createCustomToken(uid, { name }) };
 }

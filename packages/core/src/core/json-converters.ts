@@ -42,8 +42,11 @@ export function parseIsoDateTime(text: string): Date | undefined {
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millis);
   } else {
+    const offsetHours = Number(m[10] ?? 0);
+    const offsetMinutesPart = Number(m[11] ?? 0);
+    if (offsetHours > 23 || offsetMinutesPart > 59) return undefined;
     const sign = m[9] === '-' ? -1 : 1;
-    const offsetMinutes = sign * (Number(m[10] ?? 0) * 60 + Number(m[11] ?? 0));
+    const offsetMinutes = sign * (offsetHours * 60 + offsetMinutesPart);
     date.setUTCFullYear(year, month - 1, day);
     date.setUTCHours(hour, minute - offsetMinutes, second, millis);
   }

@@ -1,9 +1,9 @@
 import { z } from 'zod';
 import { CalendarDay } from './calendar-day.ts';
 import { Completed } from './completed.ts';
-import { decoder, flag, int, nested, text } from './decoding.ts';
+import { decoder, flag, int, map, mapList, text } from './decoding.ts';
 import { Learning } from './learning.ts';
-import { describeFields, fieldsEqual, frozenList, hashFields } from './record.ts';
+import { describeFields, fieldsEqual, hashFields, keptList } from './record.ts';
 
 /** How far a burst has got on a day; derived, never stored. */
 export const BurstState = {
@@ -29,10 +29,10 @@ export interface BurstFields {
 const KEYS = ['learnings', 'uid', 'newWords', 'completed', 'completesDay'] as const;
 
 const schema = z.object({
-  learnings: z.array(nested(Learning.fromJson)),
+  learnings: mapList,
   uid: text,
   newWords: int,
-  completed: nested(Completed.fromJson),
+  completed: map,
   completesDay: flag,
 });
 
@@ -45,7 +45,7 @@ export class Burst implements BurstFields {
   readonly completesDay: boolean;
 
   constructor(fields: BurstFields) {
-    this.learnings = frozenList(fields.learnings);
+    this.learnings = keptList(fields.learnings);
     this.uid = fields.uid;
     this.newWords = fields.newWords;
     this.completed = fields.completed;
@@ -103,9 +103,7 @@ export class Burst implements BurstFields {
   /** The position of the first card not done on the day, or -1 when all are done. */
   getNextLearningIndex(day: Date): number {
     const calendarDay = new CalendarDay(day);
-    return this.learnings.findIndex(
-      (learning) => !calendarDay.containsAny(learning.learningDates),
-    );
+    return this.learnings.findIndex((learning) => !calendarDay.containsAny(learning.learningDates));
   }
 
   toJson(): Record<string, unknown> {
@@ -131,4 +129,13 @@ export class Burst implements BurstFields {
   }
 }
 
-const read = decoder('Burst', schema, (fields) => new Burst(fields));
+const read = decoder(
+  'Burst',
+  schema,
+  (fields) =>
+    new Burst({
+      ...fields,
+      learnings: fields.learnings.map(Learning.fromJson),
+      completed: Completed.fromJson(fields.completed),
+    }),
+);

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { DecodingError } from '../core/decoding-error.ts';
 import { describe } from '../core/value.ts';
-import { decoder, isMap, nested, toDecodingError } from './decoding.ts';
+import { decoder, isMap, map, notAMap } from './decoding.ts';
 import { Metadata } from './metadata.ts';
 import { describeFields, fieldsEqual, hashFields } from './record.ts';
 import { Section } from './section.ts';
@@ -16,9 +16,7 @@ export class CompletedNothing {
 
   /** Reads the variant's document form, which holds nothing but its name. */
   static fromJson(json: unknown): CompletedNothing {
-    if (!isMap(json)) {
-      throw new DecodingError('Completed.nothing', undefined, `Expected a map, found ${describe(json)}.`);
-    }
+    if (!isMap(json)) throw notAMap('Completed.nothing', json);
     return NOTHING;
   }
 
@@ -50,10 +48,7 @@ export interface CompletedSectionFields {
 
 const SECTION_KEYS = ['newSection', 'section'] as const;
 
-const sectionSchema = z.object({
-  newSection: nested(Section.fromJson),
-  section: nested(Metadata.fromJson),
-});
+const sectionSchema = z.object({ newSection: map, section: map });
 
 /** Finishing the burst completes a section; the module goes on with `newSection`. */
 export class CompletedSection implements CompletedSectionFields {
@@ -99,7 +94,11 @@ export class CompletedSection implements CompletedSectionFields {
 const readSection = decoder(
   'Completed.section',
   sectionSchema,
-  (fields) => new CompletedSection(fields),
+  (fields) =>
+    new CompletedSection({
+      newSection: Section.fromJson(fields.newSection),
+      section: Metadata.fromJson(fields.section),
+    }),
 );
 
 export interface CompletedModuleFields {
@@ -113,11 +112,7 @@ export interface CompletedModuleFields {
 
 const MODULE_KEYS = ['newSection', 'section', 'module'] as const;
 
-const moduleSchema = z.object({
-  newSection: nested(Section.fromJson),
-  section: nested(Metadata.fromJson),
-  module: nested(Metadata.fromJson),
-});
+const moduleSchema = z.object({ newSection: map, section: map, module: map });
 
 /** Finishing the burst completes a module; the course goes on with `newSection`. */
 export class CompletedModule implements CompletedModuleFields {
@@ -163,7 +158,16 @@ export class CompletedModule implements CompletedModuleFields {
   }
 }
 
-const readModule = decoder('Completed.module', moduleSchema, (fields) => new CompletedModule(fields));
+const readModule = decoder(
+  'Completed.module',
+  moduleSchema,
+  (fields) =>
+    new CompletedModule({
+      newSection: Section.fromJson(fields.newSection),
+      section: Metadata.fromJson(fields.section),
+      module: Metadata.fromJson(fields.module),
+    }),
+);
 
 export interface CompletedCourseFields {
   /** The finished section. */
@@ -176,11 +180,7 @@ export interface CompletedCourseFields {
 
 const COURSE_KEYS = ['section', 'module', 'course'] as const;
 
-const courseSchema = z.object({
-  section: nested(Metadata.fromJson),
-  module: nested(Metadata.fromJson),
-  course: nested(Metadata.fromJson),
-});
+const courseSchema = z.object({ section: map, module: map, course: map });
 
 /** Finishing the burst completes the whole course. */
 export class CompletedCourse implements CompletedCourseFields {
@@ -226,12 +226,19 @@ export class CompletedCourse implements CompletedCourseFields {
   }
 }
 
-const readCourse = decoder('Completed.course', courseSchema, (fields) => new CompletedCourse(fields));
+const readCourse = decoder(
+  'Completed.course',
+  courseSchema,
+  (fields) =>
+    new CompletedCourse({
+      section: Metadata.fromJson(fields.section),
+      module: Metadata.fromJson(fields.module),
+      course: Metadata.fromJson(fields.course),
+    }),
+);
 
 /** What finishing a burst completes; branch over `type`. */
 export type Completed = CompletedNothing | CompletedSection | CompletedModule | CompletedCourse;
-
-const unionSchema = z.object({ runtimeType: z.unknown() });
 
 /** Constructors and the reader of the `Completed` union. */
 export const Completed = {
@@ -253,9 +260,8 @@ export const Completed = {
 
   /** Reads a Completed map, choosing the variant by its "runtimeType" key. */
   fromJson(json: unknown): Completed {
-    const result = unionSchema.safeParse(json);
-    if (!result.success) throw toDecodingError('Completed', json, result.error);
-    const runtimeType = result.data.runtimeType;
+    if (!isMap(json)) throw notAMap('Completed', json);
+    const runtimeType = json.runtimeType;
     switch (runtimeType) {
       case 'nothing':
         return CompletedNothing.fromJson(json);

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { decoder, int, text, textList } from './decoding.ts';
-import { describeFields, fieldsEqual, frozenList, hashFields } from './record.ts';
+import { describeFields, fieldsEqual, hashFields, keptList } from './record.ts';
 
 export interface CourseModuleFields {
   readonly uid: string;
@@ -50,7 +50,7 @@ export class CourseModule implements CourseModuleFields {
     this.title = fields.title;
     this.subtitle = fields.subtitle;
     this.description = fields.description;
-    this.sectionIds = frozenList(fields.sectionIds);
+    this.sectionIds = keptList(fields.sectionIds);
     this.wordCount = fields.wordCount;
     Object.freeze(this);
   }

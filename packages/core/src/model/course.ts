@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import { CourseModule } from './course-module.ts';
-import { decoder, nested, text } from './decoding.ts';
+import { decoder, map, mapList, text } from './decoding.ts';
 import { LearnPlan } from './learn-plan.ts';
-import { describeFields, fieldsEqual, frozenList, hashFields } from './record.ts';
+import { describeFields, fieldsEqual, hashFields, keptList } from './record.ts';
 
 export interface CourseFields {
   readonly uid: string;
@@ -39,8 +39,8 @@ const schema = z.object({
   subtitle: text,
   description: text,
   langCode: text,
-  learnPlan: nested(LearnPlan.fromJson),
-  modules: z.array(nested(CourseModule.fromJson)),
+  learnPlan: map,
+  modules: mapList,
 });
 
 /** A course: its texts, its learn plan and its modules. */
@@ -60,7 +60,7 @@ export class Course implements CourseFields {
     this.description = fields.description;
     this.langCode = fields.langCode;
     this.learnPlan = fields.learnPlan;
-    this.modules = frozenList(fields.modules);
+    this.modules = keptList(fields.modules);
     Object.freeze(this);
   }
 
@@ -105,4 +105,13 @@ export class Course implements CourseFields {
   }
 }
 
-const read = decoder('Course', schema, (fields) => new Course(fields));
+const read = decoder(
+  'Course',
+  schema,
+  (fields) =>
+    new Course({
+      ...fields,
+      learnPlan: LearnPlan.fromJson(fields.learnPlan),
+      modules: fields.modules.map(CourseModule.fromJson),
+    }),
+);

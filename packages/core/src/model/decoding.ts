@@ -5,10 +5,13 @@
  * the record and the key. Nested records are read by their own `fromJson`, so a
  * fault inside them is reported by the nested record; date-times go through the
  * timestamp converters and fail with their exceptions.
+ *
+ * Learnings are read by the thousand, so the schemas stay cheap: they only check
+ * the form (no zod transforms, which cost more than the rest of a read), and
+ * lists are checked by one predicate each instead of a zod schema per element.
  */
 import { z } from 'zod';
 import { DecodingError } from '../core/decoding-error.ts';
-import { TimestampConverter, TimestampListConverter } from '../core/json-converters.ts';
 import { Timestamp } from '../core/timestamp.ts';
 
 /** A document map: any object that is not a list. */
@@ -16,48 +19,24 @@ export function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isPresent(value: unknown): boolean {
+function isPresent(value: unknown): value is NonNullable<unknown> {
   return value !== undefined && value !== null;
 }
 
-/** A nested record, read by its own reader. */
-export function nested<T>(read: (json: unknown) => T) {
-  return z.custom<unknown>(isMap, { error: 'a map' }).transform((value) => read(value));
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
 }
 
-/** A single date-time, read by `TimestampConverter`. */
-export const dateTime = z
-  .custom<unknown>(isPresent, { error: 'a timestamp or an ISO-8601 text' })
-  .transform((value) => TimestampConverter.fromJson(value));
+function isInt(value: unknown): value is number {
+  return Number.isSafeInteger(value);
+}
 
-/** A list of date-times, read by `TimestampListConverter`. */
-export const dateTimeList = z
-  .custom<unknown>(isPresent, { error: 'a list of timestamps or ISO-8601 texts' })
-  .transform((value) => TimestampListConverter.fromJson(value));
+function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
 
-export const text = z.string();
-export const int = z.int();
-export const flag = z.boolean();
-export const textList = z.array(z.string());
-export const intList = z.array(z.int());
-export const numberList = z.array(z.number());
-
-const EXPECTED: Readonly<Record<string, string>> = {
-  string: 'a text',
-  int: 'an integer',
-  number: 'a number',
-  boolean: 'a flag',
-  array: 'a list',
-  object: 'a map',
-};
-
-function valueAt(json: unknown, path: readonly PropertyKey[]): unknown {
-  let value = json;
-  for (const key of path) {
-    if (!isMap(value) && !Array.isArray(value)) return undefined;
-    value = (value as Record<PropertyKey, unknown>)[key];
-  }
-  return value;
+function isFlag(value: unknown): value is boolean {
+  return typeof value === 'boolean';
 }
 
 function describeFound(value: unknown): string {
@@ -69,32 +48,87 @@ function describeFound(value: unknown): string {
   return String(value);
 }
 
-function reasonOf(issue: z.core.$ZodIssue, found: unknown): string {
-  switch (issue.code) {
-    case 'invalid_type':
-      return `Expected ${EXPECTED[issue.expected] ?? issue.expected}, found ${describeFound(found)}.`;
-    case 'invalid_value':
-      return `Unknown value ${describeFound(found)}, expected one of ${issue.values.map((v) => JSON.stringify(v)).join(', ')}.`;
-    case 'custom':
-      return `Expected ${issue.message}, found ${describeFound(found)}.`;
-    default:
-      return issue.message;
+function expected(what: string, found: unknown): string {
+  return `Expected ${what}, found ${describeFound(found)}.`;
+}
+
+/** The decoding error for a document that is not a map at all. */
+export function notAMap(className: string, json: unknown): DecodingError {
+  return new DecodingError(className, undefined, expected('a map', json));
+}
+
+/** A value checked by a predicate, reported as `what` when it fails. */
+function checked<T>(isValid: (value: unknown) => value is T, what: string) {
+  return z.custom<T>(isValid, { error: (issue) => expected(what, issue.input) });
+}
+
+/** A list whose every element passes the predicate. */
+function listOf<T>(isElement: (value: unknown) => value is T, element: string, elements: string) {
+  const isList = (value: unknown): value is T[] =>
+    Array.isArray(value) && value.every((item) => isElement(item));
+  return z.custom<T[]>(isList, {
+    error: (issue) => {
+      const list = issue.input;
+      if (!Array.isArray(list)) return expected(`a list of ${elements}`, list);
+      const index = list.findIndex((item) => !isElement(item));
+      return `Element ${index}: ${expected(element, list[index])}`;
+    },
+  });
+}
+
+/** A nested record's map, to be read by the nested record's own `fromJson`. */
+export const map = checked(isMap, 'a map');
+/** A list of nested records' maps. */
+export const mapList = listOf(isMap, 'a map', 'maps');
+/** A single date-time, to be read by `TimestampConverter`. */
+export const dateTime = checked(isPresent, 'a timestamp or an ISO-8601 text');
+/** A list of date-times, to be read by `TimestampListConverter`. */
+export const dateTimeList = checked(isPresent, 'a list of timestamps or ISO-8601 texts');
+
+export const text = checked(isText, 'a text');
+export const int = checked(isInt, 'an integer');
+export const flag = checked(isFlag, 'a flag');
+export const textList = listOf(isText, 'a text', 'texts');
+export const intList = listOf(isInt, 'an integer', 'integers');
+/** Floating-point numbers: any finite number, whole or not. */
+export const numberList = listOf(isNumber, 'a number', 'numbers');
+export const flagList = listOf(isFlag, 'a flag', 'flags');
+
+/** One of the names of an enumeration's const object. */
+export function oneOf<const E extends Readonly<Record<string, string>>>(enumeration: E) {
+  const names = new Set<unknown>(Object.values(enumeration));
+  const list = [...names].map((name) => JSON.stringify(name)).join(', ');
+  return z.custom<E[keyof E]>((value) => names.has(value), {
+    error: (issue) => `Unknown value ${describeFound(issue.input)}, expected one of ${list}.`,
+  });
+}
+
+function valueAt(json: unknown, path: readonly PropertyKey[]): unknown {
+  let value = json;
+  for (const key of path) {
+    if (!isMap(value) && !Array.isArray(value)) return undefined;
+    value = (value as Record<PropertyKey, unknown>)[key];
   }
+  return value;
 }
 
 /** The decoding error for the first problem zod found in a document. */
-export function toDecodingError(className: string, json: unknown, error: z.ZodError): DecodingError {
+export function toDecodingError(
+  className: string,
+  json: unknown,
+  error: z.ZodError,
+): DecodingError {
   const issue = error.issues[0];
   if (issue === undefined) return new DecodingError(className, undefined, 'Invalid document.');
-  const [key, ...rest] = issue.path;
-  if (key === undefined) return new DecodingError(className, undefined, reasonOf(issue, json));
-  const found = valueAt(json, issue.path);
-  if (rest.length === 0 && found === undefined) {
-    return new DecodingError(className, String(key), 'The required key is missing.');
+  if (issue.path.length === 0) {
+    // Only the document itself can fail at the root: it is not a map.
+    return notAMap(className, json);
   }
-  const reason = reasonOf(issue, found);
-  const where = rest.length === 0 ? '' : `At ${rest.map((part) => `[${String(part)}]`).join('')}: `;
-  return new DecodingError(className, String(key), where + reason);
+  const key = String(issue.path[0]);
+  if (valueAt(json, issue.path) === undefined) {
+    return new DecodingError(className, key, 'The required key is missing.');
+  }
+  return new DecodingError(className, key, issue.message);
 }
 
 /** A reader of one record's document form. */

@@ -6,13 +6,13 @@ export {
 export { Burst, type BurstFields, BurstState } from './burst.ts';
 export {
   Completed,
-  type CompletedCourseFields,
   CompletedCourse,
-  type CompletedModuleFields,
+  type CompletedCourseFields,
   CompletedModule,
+  type CompletedModuleFields,
   CompletedNothing,
-  type CompletedSectionFields,
   CompletedSection,
+  type CompletedSectionFields,
 } from './completed.ts';
 export { Course, type CourseFields, type CourseLocale } from './course.ts';
 export { CourseModule, type CourseModuleFields } from './course-module.ts';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { decoder, flag, int } from './decoding.ts';
-import { describeFields, fieldsEqual, frozenList, hashFields } from './record.ts';
+import { decoder, flag, flagList, int } from './decoding.ts';
+import { describeFields, fieldsEqual, hashFields, keptList } from './record.ts';
 
 export interface LearnPlanFields {
   /** True when the day count may be deviated from, false when it is required. */
@@ -28,7 +28,7 @@ const schema = z.object({
   minModulesPerMonth: int.nullish(),
   modulesPerMonth: int.nullish(),
   daysPerWeek: int,
-  weekdays: z.array(flag),
+  weekdays: flagList,
 });
 
 /** How fast and on which weekdays a course is meant to be learned. */
@@ -44,7 +44,7 @@ export class LearnPlan implements LearnPlanFields {
     this.minModulesPerMonth = fields.minModulesPerMonth;
     this.modulesPerMonth = fields.modulesPerMonth;
     this.daysPerWeek = fields.daysPerWeek;
-    this.weekdays = frozenList(fields.weekdays);
+    this.weekdays = keptList(fields.weekdays);
     Object.freeze(this);
   }
 

@@ -7,12 +7,13 @@ import {
   decoder,
   int,
   intList,
-  nested,
+  map,
   numberList,
+  oneOf,
   text,
   textList,
 } from './decoding.ts';
-import { describeFields, fieldsEqual, frozenList, hashFields } from './record.ts';
+import { describeFields, fieldsEqual, hashFields, keptList } from './record.ts';
 import { Word } from './word.ts';
 
 /** The stage of a word within a session: shown, prompted, or graded. */
@@ -77,8 +78,8 @@ const KEYS = [
 
 const schema = z.object({
   wordId: text,
-  word: nested(Word.fromJson),
-  learningState: z.enum(LearningState),
+  word: map,
+  learningState: oneOf(LearningState),
   nextLearningDate: dateTime,
   interval: intList,
   repetitions: intList,
@@ -124,13 +125,13 @@ export class Learning implements LearningFields {
     this.word = fields.word;
     this.learningState = fields.learningState;
     this.nextLearningDate = fields.nextLearningDate;
-    this.interval = frozenList(fields.interval);
-    this.repetitions = frozenList(fields.repetitions);
+    this.interval = keptList(fields.interval);
+    this.repetitions = keptList(fields.repetitions);
     this.currentRepetition = fields.currentRepetition;
-    this.easeFactor = frozenList(fields.easeFactor);
-    this.learningDates = frozenList(fields.learningDates);
-    this.answers = frozenList(fields.answers);
-    this.timeToAnswer = frozenList(fields.timeToAnswer);
+    this.easeFactor = keptList(fields.easeFactor);
+    this.learningDates = keptList(fields.learningDates);
+    this.answers = keptList(fields.answers);
+    this.timeToAnswer = keptList(fields.timeToAnswer);
     Object.freeze(this);
   }
 
@@ -206,5 +207,12 @@ export class Learning implements LearningFields {
 const read = decoder(
   'Learning',
   schema,
-  (fields) => new Learning({ ...fields, currentRepetition: fields.currentRepetition ?? undefined }),
+  (fields) =>
+    new Learning({
+      ...fields,
+      word: Word.fromJson(fields.word),
+      nextLearningDate: TimestampConverter.fromJson(fields.nextLearningDate),
+      currentRepetition: fields.currentRepetition ?? undefined,
+      learningDates: TimestampListConverter.fromJson(fields.learningDates),
+    }),
 );

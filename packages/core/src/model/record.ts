@@ -1,9 +1,13 @@
-/** Shared pieces of the record classes: frozen lists and field-wise value semantics. */
+/** Shared pieces of the record classes: kept lists and field-wise value semantics. */
 import { deepEquals, describeRecord, hashValues } from '../core/value.ts';
 
-/** A frozen list with the elements of the given one; a list that is already frozen is kept. */
-export function frozenList<T>(list: readonly T[]): readonly T[] {
-  return Object.isFrozen(list) ? list : Object.freeze(list.slice());
+/**
+ * A copy of a list for a record to keep, so that later changes to the caller's
+ * list do not reach the record. Lists are typed read-only; they are not frozen,
+ * because freezing costs more than the rest of reading a learning.
+ */
+export function keptList<T>(list: readonly T[]): readonly T[] {
+  return list.slice();
 }
 
 /** Whether the two records hold equal values under every key. */

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { decoder, nested, text } from './decoding.ts';
-import { describeFields, fieldsEqual, frozenList, hashFields } from './record.ts';
+import { decoder, mapList, text } from './decoding.ts';
+import { describeFields, fieldsEqual, hashFields, keptList } from './record.ts';
 import { Word } from './word.ts';
 
 export interface SectionFields {
@@ -23,7 +23,7 @@ const schema = z.object({
   title: text,
   subtitle: text,
   description: text,
-  words: z.array(nested(Word.fromJson)),
+  words: mapList,
 });
 
 /** A section of a module: the words learned together. */
@@ -43,7 +43,7 @@ export class Section implements SectionFields {
     this.title = fields.title;
     this.subtitle = fields.subtitle;
     this.description = fields.description;
-    this.words = frozenList(fields.words);
+    this.words = keptList(fields.words);
     Object.freeze(this);
   }
 
@@ -77,4 +77,8 @@ export class Section implements SectionFields {
   }
 }
 
-const read = decoder('Section', schema, (fields) => new Section(fields));
+const read = decoder(
+  'Section',
+  schema,
+  (fields) => new Section({ ...fields, words: fields.words.map(Word.fromJson) }),
+);

@@ -1,6 +1,6 @@
 import { formatIsoDateTime } from '../core/json-converters.ts';
 import type { Learning } from './learning.ts';
-import { describeFields, fieldsEqual, frozenList, hashFields } from './record.ts';
+import { describeFields, fieldsEqual, hashFields, keptList } from './record.ts';
 
 export interface SessionEstimateFields {
   /** The day of the estimated session. */
@@ -22,7 +22,7 @@ export class SessionEstimate implements SessionEstimateFields {
   constructor(fields: SessionEstimateFields) {
     this.date = fields.date;
     this.newWords = fields.newWords;
-    this.repetitionWords = frozenList(fields.repetitionWords);
+    this.repetitionWords = keptList(fields.repetitionWords);
     Object.freeze(this);
   }
 
@@ -36,7 +36,9 @@ export class SessionEstimate implements SessionEstimateFields {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof SessionEstimate && fieldsEqual<SessionEstimateFields>(this, other, KEYS);
+    return (
+      other instanceof SessionEstimate && fieldsEqual<SessionEstimateFields>(this, other, KEYS)
+    );
   }
 
   hashCode(): number {

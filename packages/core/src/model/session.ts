@@ -2,10 +2,10 @@ import { z } from 'zod';
 import { TimestampConverter } from '../core/json-converters.ts';
 import { Burst } from './burst.ts';
 import { isoWeekday } from './calendar-day.ts';
-import { dateTime, decoder, flag, nested, text } from './decoding.ts';
+import { dateTime, decoder, flag, map, mapList, text } from './decoding.ts';
 import { LearnPlan } from './learn-plan.ts';
 import { LevelDistribution } from './level-distribution.ts';
-import { describeFields, fieldsEqual, frozenList, hashFields } from './record.ts';
+import { describeFields, fieldsEqual, hashFields, keptList } from './record.ts';
 
 export interface SessionFields {
   /** The start of the day the session belongs to. */
@@ -33,9 +33,9 @@ const schema = z.object({
   date: dateTime,
   uid: text,
   onPlannedDay: flag.nullish(),
-  bursts: z.array(nested(Burst.fromJson)),
-  forLearnPlan: nested(LearnPlan.fromJson).nullish(),
-  startDistribution: nested(LevelDistribution.fromJson).nullish(),
+  bursts: mapList,
+  forLearnPlan: map.nullish(),
+  startDistribution: map.nullish(),
 });
 
 /** One day's learning, made of bursts. */
@@ -51,7 +51,7 @@ export class Session implements SessionFields {
     this.date = fields.date;
     this.uid = fields.uid;
     this.onPlannedDay = fields.onPlannedDay;
-    this.bursts = frozenList(fields.bursts);
+    this.bursts = keptList(fields.bursts);
     this.forLearnPlan = fields.forLearnPlan;
     this.startDistribution = fields.startDistribution;
     Object.freeze(this);
@@ -176,9 +176,15 @@ const read = decoder(
   schema,
   (fields) =>
     new Session({
-      ...fields,
+      date: TimestampConverter.fromJson(fields.date),
+      uid: fields.uid,
       onPlannedDay: fields.onPlannedDay ?? true,
-      forLearnPlan: fields.forLearnPlan ?? undefined,
-      startDistribution: fields.startDistribution ?? undefined,
+      bursts: fields.bursts.map(Burst.fromJson),
+      forLearnPlan:
+        fields.forLearnPlan == null ? undefined : LearnPlan.fromJson(fields.forLearnPlan),
+      startDistribution:
+        fields.startDistribution == null
+          ? undefined
+          : LevelDistribution.fromJson(fields.startDistribution),
     }),
 );

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { decoder, text, textList } from './decoding.ts';
-import { describeFields, fieldsEqual, frozenList, hashFields } from './record.ts';
+import { describeFields, fieldsEqual, hashFields, keptList } from './record.ts';
 
 export interface TranslationFields {
   readonly exampleSentences: readonly string[];
@@ -26,7 +26,7 @@ export class Translation implements TranslationFields {
   readonly suffix: string;
 
   constructor(fields: TranslationFields) {
-    this.exampleSentences = frozenList(fields.exampleSentences);
+    this.exampleSentences = keptList(fields.exampleSentences);
     this.prefix = fields.prefix;
     this.word = fields.word;
     this.suffix = fields.suffix;

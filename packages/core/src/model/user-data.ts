@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decoder, nested, text } from './decoding.ts';
+import { decoder, map, text } from './decoding.ts';
 import { Experience } from './experience.ts';
 import { LearnPlan } from './learn-plan.ts';
 import { describeFields, fieldsEqual, hashFields } from './record.ts';
@@ -40,8 +40,8 @@ const schema = z.object({
   moduleId: text.nullish(),
   sectionId: text.nullish(),
   nativeLangCode: text.nullish(),
-  learnPlan: nested(LearnPlan.fromJson).nullish(),
-  experience: nested(Experience.fromJson).nullish(),
+  learnPlan: map.nullish(),
+  experience: map.nullish(),
 });
 
 /** The per-learner record: course position, language, learn plan and onboarding flags. */
@@ -119,7 +119,7 @@ const read = decoder(
       moduleId: fields.moduleId ?? undefined,
       sectionId: fields.sectionId ?? undefined,
       nativeLangCode: fields.nativeLangCode ?? undefined,
-      learnPlan: fields.learnPlan ?? undefined,
-      experience: fields.experience ?? undefined,
+      learnPlan: fields.learnPlan == null ? undefined : LearnPlan.fromJson(fields.learnPlan),
+      experience: fields.experience == null ? undefined : Experience.fromJson(fields.experience),
     }),
 );

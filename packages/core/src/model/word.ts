@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { decoder, nested, text, textList } from './decoding.ts';
-import { describeFields, fieldsEqual, frozenList, hashFields } from './record.ts';
+import { decoder, map, text, textList } from './decoding.ts';
+import { describeFields, fieldsEqual, hashFields, keptList } from './record.ts';
 import { Translation } from './translation.ts';
 
 export interface WordFields {
@@ -41,8 +41,8 @@ const schema = z.object({
   chips: textList,
   bridgeSeed: text,
   table: textList,
-  foreign: nested(Translation.fromJson),
-  native: nested(Translation.fromJson),
+  foreign: map,
+  native: map,
 });
 
 /** A word of a course with its German (`foreign`) and learner's-language (`native`) sides. */
@@ -66,9 +66,9 @@ export class Word implements WordFields {
     this.sectionId = fields.sectionId;
     this.subtitle = fields.subtitle;
     this.infobox = fields.infobox;
-    this.chips = frozenList(fields.chips);
+    this.chips = keptList(fields.chips);
     this.bridgeSeed = fields.bridgeSeed;
-    this.table = frozenList(fields.table);
+    this.table = keptList(fields.table);
     this.foreign = fields.foreign;
     this.native = fields.native;
     Object.freeze(this);
@@ -117,5 +117,7 @@ const read = decoder(
       courseId: fields.courseId ?? undefined,
       moduleId: fields.moduleId ?? undefined,
       sectionId: fields.sectionId ?? undefined,
+      foreign: Translation.fromJson(fields.foreign),
+      native: Translation.fromJson(fields.native),
     }),
 );

@@ -1,1 +1,56 @@
-export {};
+export {
+  type Argb,
+  type ArgbChannels,
+  argbChannels,
+  argbFromChannels,
+  argbFromHex,
+  argbToHsl,
+  contrastRatio,
+  darken,
+  type HslColor,
+  hslToArgb,
+  mixColors,
+  opacityOf,
+  relativeLuminance,
+  toCssColor,
+  toHexRgb,
+  withOpacity,
+} from './color.ts';
+export {
+  black,
+  type ColorRole,
+  type ColorScheme,
+  colorRoles,
+  colorSchemeBright,
+  redAccent,
+  transparent,
+  white,
+} from './color-scheme.ts';
+export { type SpacingValue, spacing, spacingValues } from './spacing.ts';
+export {
+  type Shade,
+  type Swatch,
+  type SwatchName,
+  swatchEntries,
+  swatches,
+  swatchMain,
+  swatchNames,
+  swatchShades,
+  vocabGrey,
+  vocabIndigo,
+  vocabOrange,
+  vocabTeal,
+  vocabYellow,
+} from './swatches.ts';
+export {
+  bitterFamily,
+  bitterTextTheme,
+  fontWeightsOf,
+  rubikFamily,
+  rubikTextTheme,
+  type TextRole,
+  type TextStyle,
+  type TextTheme,
+  textRoles,
+} from './text-theme.ts';
+export { type AppBarTheme, type VocabTheme, vocabThemeBright } from './vocab-theme.ts';

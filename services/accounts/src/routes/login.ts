@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { uidOf } from '../context.ts';
 import { clientAddress, readJsonObject, refuseLogin } from '../http.ts';
 import { findProduct } from '../products.ts';
-import { EMAIL_MAX, foldKey, normalize, PASSWORD_MAX } from '../validation.ts';
+import { characterCount, EMAIL_MAX, foldKey, normalize, PASSWORD_MAX } from '../validation.ts';
 
 function tooManyAttempts(c: Parameters<typeof refuseLogin>[0], waitMs: number): Response {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
@@ -28,8 +28,8 @@ export function loginRoutes(context: ServiceContext): Hono {
     if (
       typeof username !== 'string' ||
       typeof password !== 'string' ||
-      username.length > EMAIL_MAX * 2 ||
-      password.length > PASSWORD_MAX * 2
+      characterCount(username) > EMAIL_MAX ||
+      characterCount(password) > PASSWORD_MAX
     ) {
       return refuseLogin(c, 400, 'Invalid request');
     }
@@ -58,7 +58,8 @@ export function loginRoutes(context: ServiceContext): Hono {
     }
     if (!valid || account === undefined) {
       addressLimiter.fail(address);
-      return refuseLogin(c, 401, 'Invalid credentials', 'invalid_grant');
+      c.header('Cache-Control', 'no-store');
+      return c.json({ error: 'invalid_grant' }, 401);
     }
     accountLimiter.clear(accountKey);
     const token = await minter.mint({ uid: uidOf(account), name: account.name });

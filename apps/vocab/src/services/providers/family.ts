@@ -1,6 +1,6 @@
 import { deepEquals } from '@vocab/core';
-import { type AtomFamily, atomFamily } from 'jotai-family';
 import type { Atom } from 'jotai/vanilla';
+import { type AtomFamily, atomFamily } from 'jotai-family';
 
 /** One provider per argument; arguments are compared by value, as records are. */
 export function providerFamily<Param, P extends Atom<unknown>>(

@@ -191,7 +191,7 @@ describe('updateLearning of a graded card', () => {
   });
 
   it.each([
-    // Interval 1 from the day before the spring change: 23 hours later, at midnight.
+    // A fixed 24-hour step from 29 March or 25 October misses local midnight.
     ['28 March, interval 1', day(2026, 3, 28), [], [], [], 1, day(2026, 3, 29)],
     ['29 March, interval 1', day(2026, 3, 29), [], [], [], 1, day(2026, 3, 30)],
     ['24 October, interval 6', day(2026, 10, 24), [1], [1], [2.6], 6, day(2026, 10, 30)],
@@ -247,11 +247,11 @@ describe('updateLearning of an ungraded card', () => {
   );
 
   it.each([
-    [day(2026, 3, 28), day(2026, 3, 29)],
-    [day(2026, 3, 29), day(2026, 3, 30)],
-    [day(2026, 10, 24), day(2026, 10, 25)],
-    [day(2026, 10, 25), day(2026, 10, 26)],
-  ])('answered on %s comes back at local midnight of %s', (today, due) => {
+    ['28 March', day(2026, 3, 28), day(2026, 3, 29)],
+    ['29 March', day(2026, 3, 29), day(2026, 3, 30)],
+    ['24 October', day(2026, 10, 24), day(2026, 10, 25)],
+    ['25 October', day(2026, 10, 25), day(2026, 10, 26)],
+  ])('answered on %s comes back at local midnight of the next day', (_, today, due) => {
     for (const create of [Learning.brandNew, Learning.prompting]) {
       const after = repository.updateLearning(create(haus, today), 'Haus', [2], 1_000, today);
       expect(after.nextLearningDate).toEqual(due);

@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLog, debugLog } from './debug-log.ts';
+
+describe('debugLog', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('hands lines to the latest capture in order and prints nothing meanwhile', () => {
+    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => {});
+    const outer = captureDebugLog();
+    debugLog('first');
+    const inner = captureDebugLog();
+    debugLog('second');
+    inner.restore();
+    debugLog('third');
+    outer.restore();
+
+    expect(outer.lines).toEqual(['first', 'third']);
+    expect(inner.lines).toEqual(['second']);
+    expect(console).not.toHaveBeenCalled();
+  });
+
+  it('prints to the console once no capture is left', () => {
+    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => {});
+    const capture = captureDebugLog();
+    capture.restore();
+    capture.restore();
+    debugLog('Session added');
+    expect(console).toHaveBeenCalledWith('Session added');
+    expect(capture.lines).toEqual([]);
+  });
+});

@@ -1,0 +1,55 @@
+/**
+ * The debug log: plain diagnostic lines without levels. It is on in development
+ * and tests and off in production builds. Never pass it a password, token or
+ * other credential: lines are printed as they are.
+ */
+
+type Sink = (line: string) => void;
+
+function isProductionBuild(): boolean {
+  // Outside Vite (plain Node, tsx scripts) `import.meta.env` does not exist.
+  const env = (import.meta as { env?: { PROD?: unknown } }).env;
+  return env?.PROD === true;
+}
+
+const enabled = !isProductionBuild();
+const captures: Sink[] = [];
+
+function print(line: string): void {
+  console.log(line);
+}
+
+/** Writes one line to the debug log. */
+export function debugLog(line: string): void {
+  if (!enabled) return;
+  const sink = captures.at(-1);
+  if (sink === undefined) print(line);
+  else sink(line);
+}
+
+/** Lines captured from the debug log, and the means to stop capturing. */
+export interface DebugLogCapture {
+  /** Every line logged since the capture began, oldest first. */
+  readonly lines: string[];
+  /** Stops capturing; later lines go to the console again (or to an outer capture). */
+  restore(): void;
+}
+
+/**
+ * Collects the debug log's lines instead of printing them, until `restore` is
+ * called. Captures nest: the latest one receives the lines.
+ */
+export function captureDebugLog(): DebugLogCapture {
+  const lines: string[] = [];
+  const sink: Sink = (line) => {
+    lines.push(line);
+  };
+  captures.push(sink);
+  return {
+    lines,
+    restore() {
+      const index = captures.lastIndexOf(sink);
+      if (index >= 0) captures.splice(index, 1);
+    },
+  };
+}

@@ -1,0 +1,1 @@
+export { captureDebugLog, type DebugLogCapture, debugLog } from './debug-log.ts';
