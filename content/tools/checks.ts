@@ -252,7 +252,8 @@ function checkTable(rows: readonly string[], origin: Origin, problems: Problem[]
         ),
       );
     }
-    if (cells.some((cell, cellIndex) => cell.replace(index === 0 && cellIndex === 0 ? /^[^#]*#/ : '', '').trim() === '')) {
+    const texts = index === 0 ? [first.slice(hash + 1), ...cells.slice(1)] : cells;
+    if (texts.some((cell) => cell.trim() === '')) {
       problems.push(problem(at(origin, index), `"${row}" has an empty cell.`));
     }
     if (cells.some((cell, cellIndex) => (index > 0 || cellIndex > 0) && cell.includes('#'))) {
@@ -316,7 +317,7 @@ function checkWord(
   }
   for (const [index, chip] of word.chips.entries()) {
     const match = chips?.find(
-      (text) => chip.trim() === text || chip.toLowerCase() === text.toLowerCase(),
+      (text) => chip.trim().toLowerCase() === text.toLowerCase(),
     );
     if (match !== undefined && match !== chip) {
       problems.push(
@@ -397,11 +398,13 @@ export function checkDocuments(
     }
     const ofCourse = sections.get(courseId) ?? new Map<string, SectionEntry>();
     const listed = new Set<string>();
-    const prefix = course.modules[0]?.uid.replace(/m\d+$/, '');
+    // Every module id is the course's prefix (such as "cura-") and m1, m2, …
+    const prefix = course.modules[0]?.uid.replace(/m\d+$/, '') ?? '';
+    const validPrefix = /^[a-z0-9]+(?:-[a-z0-9]+)*-$/.test(prefix);
     for (const [index, module] of course.modules.entries()) {
       const origin = moduleOrigin(document, index);
       uids.add(module.uid, at(origin, 'uid'));
-      if (module.uid !== `${prefix}m${index + 1}` || prefix === '' || !prefix?.endsWith('-')) {
+      if (!validPrefix || module.uid !== `${prefix}m${index + 1}`) {
         problems.push(
           problem(at(origin, 'uid'), `Module ${index + 1} must have the id "<course prefix>-m${index + 1}".`),
         );

@@ -82,7 +82,6 @@ export interface AccountStore {
   findByEmail(product: ProductId, emailKey: string): Account | undefined;
   /** Inserts the account; false when its name or e-mail address is already taken. */
   insert(account: NewAccount): boolean;
-  count(): number;
 }
 
 export function createAccountStore(db: AccountDatabase): AccountStore {
@@ -97,7 +96,6 @@ export function createAccountStore(db: AccountDatabase): AccountStore {
     `INSERT INTO accounts (id, product, name, name_key, email, email_key, password_hash, created_at)
      VALUES (@id, @product, @name, @nameKey, @email, @emailKey, @passwordHash, @createdAt)`,
   );
-  const count = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM accounts');
 
   return {
     findByName: (product, nameKey) => toAccount(byName.get(product, nameKey)),
@@ -113,6 +111,5 @@ export function createAccountStore(db: AccountDatabase): AccountStore {
         throw error;
       }
     },
-    count: () => count.get()?.n ?? 0,
   };
 }

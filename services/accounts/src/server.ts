@@ -26,11 +26,12 @@ export async function startAccountServer(
   settings: ServerSettings,
   log: (line: string) => void = () => undefined,
 ): Promise<RunningAccountServer> {
-  const keys = await loadOrCreateSigningKeys(settings.dataDir);
+  // A wrong service account stops the start before anything is written to the data folder.
   let minter: TokenMinter | undefined;
   if (settings.firebaseServiceAccountPath !== undefined) {
     minter = await createFirebaseMinter(settings.firebaseServiceAccountPath);
   }
+  const keys = await loadOrCreateSigningKeys(settings.dataDir);
   const db = openAccountDatabase(join(settings.dataDir, DATABASE_FILE));
   const app = createAccountService({ db, keys, settings, minter, log });
   const { server, address } = await new Promise<{

@@ -392,6 +392,32 @@ describe('failed sign-ins', () => {
     expect((await service.login('tovenik', 'bruno', 'bruno password')).status).toBe(200);
   });
 
+  it.each([
+    ['trusted behind a proxy', true, 200],
+    ['ignored without a proxy', false, 429],
+  ])('take the address from X-Forwarded-For only when %s', async (_case, trustProxy, status) => {
+    const proxied = await startTestService({
+      settings: { trustProxy, maxFailuresPerAddress: 2 },
+    });
+    try {
+      await proxied.register('tovenik', 'anna', 'anna@example.it', 'right password');
+      const from = (address: string, username: string, password: string) =>
+        proxied.post(
+          '/login?product=tovenik',
+          { username, password },
+          {
+            'X-Forwarded-For': `198.51.100.7, ${address}`,
+          },
+        );
+      await from('203.0.113.1', 'ghost1', 'password');
+      await from('203.0.113.1', 'ghost2', 'password');
+      expect((await from('203.0.113.1', 'anna', 'right password')).status).toBe(429);
+      expect((await from('203.0.113.2', 'anna', 'right password')).status).toBe(status);
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it('let no more parallel guesses through than the limit', async () => {
     const answers = await Promise.all(
       Array.from({ length: 20 }, (_, i) => service.login('tovenik', 'anna', `guess ${i}`)),

@@ -105,6 +105,8 @@ describe('TimestampConverter', () => {
 
 describe('TimestampListConverter', () => {
   const a = new Date(2024, 2, 30);
+  const sparse: unknown[] = [];
+  sparse[1] = '2024-03-30';
   const b = new Date(2024, 2, 31, 12);
 
   it('reads a list of timestamps in order', () => {
@@ -137,6 +139,7 @@ describe('TimestampListConverter', () => {
     [[null], 'Could not convert [null] to DateTime List properly'],
     ['2024-03-30', 'Could not convert 2024-03-30 to DateTime List properly'],
     [null, 'Could not convert null to DateTime List properly'],
+    [sparse, 'Could not convert [null, 2024-03-30] to DateTime List properly'],
   ])('fails on %j with the list conversion message', (value, message) => {
     const read = () => TimestampListConverter.fromJson(value);
     expect(read).toThrow(TimestampConversionError);

@@ -92,25 +92,20 @@ export const TimestampConverter = {
   },
 } as const;
 
+// Either every element is text or every element is a timestamp, as the first one
+// is; a plain loop, since \`Array.every\` would pass over the holes of a sparse list.
 function convertList(json: readonly unknown[]): Date[] | undefined {
+  const fromText = typeof json[0] === 'string';
   const dates: Date[] = [];
-  if (json.every((value) => typeof value === 'string')) {
-    for (const text of json) {
-      const date = parseIsoDateTime(text);
-      if (date === undefined) return undefined;
-      dates.push(date);
-    }
-    return dates;
+  for (let i = 0; i < json.length; i++) {
+    const value = json[i];
+    let date: Date | undefined;
+    if (fromText) date = typeof value === 'string' ? parseIsoDateTime(value) : undefined;
+    else date = Timestamp.isTimestamp(value) ? timestampToDate(value) : undefined;
+    if (date === undefined) return undefined;
+    dates.push(date);
   }
-  if (json.every((value) => Timestamp.isTimestamp(value))) {
-    for (const timestamp of json) {
-      const date = timestampToDate(timestamp);
-      if (date === undefined) return undefined;
-      dates.push(date);
-    }
-    return dates;
-  }
-  return undefined;
+  return dates;
 }
 
 /**

@@ -91,7 +91,8 @@ export function describeDate(date: Date): string {
 /** The diagnostic text form of one value: lists as "[a, b]", absent values as "null". */
 export function describe(value: unknown): string {
   if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(describe).join(', ')}]`;
+  // Array.from visits the holes of a sparse list, which map would pass over.
+  if (Array.isArray(value)) return `[${Array.from(value, (item) => describe(item)).join(', ')}]`;
   if (value instanceof Date) return describeDate(value);
   if (typeof value === 'number' && Number.isInteger(value) && !Object.is(value, -0)) {
     return String(value);

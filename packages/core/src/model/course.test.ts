@@ -214,6 +214,8 @@ describe('reading malformed course documents', () => {
   const wordJson = word().toJson();
   const moduleJson = module('m').toJson();
   const courseJson = course('it_IT', [module('m')]).toJson();
+  const sparse: string[] = [];
+  sparse[1] = 'b';
 
   it.each([
     [
@@ -229,6 +231,7 @@ describe('reading malformed course documents', () => {
       'sectionIds',
     ],
     ['chips that are a text', () => Word.fromJson({ ...wordJson, chips: 'a' }), 'Word', 'chips'],
+    ['chips with a hole', () => Word.fromJson({ ...wordJson, chips: sparse }), 'Word', 'chips'],
     [
       'a missing foreign side',
       () => Word.fromJson({ ...wordJson, foreign: undefined }),

@@ -64,8 +64,12 @@ function checked<T>(isValid: (value: unknown) => value is T, what: string) {
 
 /** A list whose every element passes the predicate. */
 function listOf<T>(isElement: (value: unknown) => value is T, element: string, elements: string) {
-  const isList = (value: unknown): value is T[] =>
-    Array.isArray(value) && value.every((item) => isElement(item));
+  // A plain loop, since `every` would pass over the holes of a sparse list.
+  const isList = (value: unknown): value is T[] => {
+    if (!Array.isArray(value)) return false;
+    for (let i = 0; i < value.length; i++) if (!isElement(value[i])) return false;
+    return true;
+  };
   return z.custom<T[]>(isList, {
     error: (issue) => {
       const list = issue.input;

@@ -1,4 +1,6 @@
 export {
+  formatIsoDateTime,
+  parseIsoDateTime,
   TimestampConversionError,
   TimestampConverter,
   TimestampListConverter,

@@ -1,11 +1,11 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import type { ServiceContext } from '../context.ts';
 import { uidOf } from '../context.ts';
 import { clientAddress, readJsonObject, refuseLogin } from '../http.ts';
 import { findProduct } from '../products.ts';
 import { characterCount, EMAIL_MAX, foldKey, normalize, PASSWORD_MAX } from '../validation.ts';
 
-function tooManyAttempts(c: Parameters<typeof refuseLogin>[0], waitMs: number): Response {
+function tooManyAttempts(c: Context, waitMs: number): Response {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   c.header('Retry-After', String(seconds));
   return refuseLogin(c, 429, 'Too many attempts', 'too_many_attempts');

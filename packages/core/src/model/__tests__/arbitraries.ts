@@ -231,6 +231,7 @@ export const documentValueArb: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
     fc.constantFrom('2024-03-31', '2024-03-31T02:30:00', '2024-13-01', 'nothing', 'section'),
     timestampArb,
     fc.array(tie('value'), { maxLength: 4 }),
+    fc.sparseArray(tie('value'), { maxLength: 4 }),
     fc.dictionary(fc.string({ maxLength: 6 }), tie('value'), { maxKeys: 4 }),
   ),
 })).value;

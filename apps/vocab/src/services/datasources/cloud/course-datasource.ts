@@ -1,5 +1,5 @@
 import { Course, Section } from '@vocab/core';
-import { map, type Observable } from 'rxjs';
+import { defer, map, type Observable } from 'rxjs';
 import type { DocumentStore } from '../store/document-store.ts';
 import { joinPath } from '../store/paths.ts';
 
@@ -18,9 +18,7 @@ export class CourseDatasource {
 
   /** The course now and after every change; undefined while the document does not exist. */
   watchCourseForCourseId(courseId: string): Observable<Course | undefined> {
-    return this.store
-      .watchDoc(joinPath(this.root, courseId))
-      .pipe(map((snapshot) => (snapshot.data === undefined ? undefined : Course.fromJson(snapshot.data))));
+    return defer(() => this.store.watchDoc(joinPath(this.root, courseId))).pipe(map((snapshot) => (snapshot.data === undefined ? undefined : Course.fromJson(snapshot.data))));
   }
 
   /** The section, or undefined when it does not exist; no read without a section id. */

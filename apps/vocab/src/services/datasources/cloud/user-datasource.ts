@@ -1,5 +1,5 @@
 import type { Experience, LearnPlan, Section, UserData } from '@vocab/core';
-import { map, type Observable } from 'rxjs';
+import { defer, map, type Observable } from 'rxjs';
 import { debugLog } from '#/services/log/debug-log.ts';
 import type { DocumentStore } from '../store/document-store.ts';
 import { joinPath } from '../store/paths.ts';
@@ -14,9 +14,9 @@ export class UserDatasource {
 
   /** The user record now and after every change; undefined while it does not exist. */
   watchUserDataForUser(uid: string): Observable<UserData | undefined> {
-    return this.store
-      .watchDoc(this.userPath(uid))
-      .pipe(map((snapshot) => readSnapshot(snapshot, userDataConverter)));
+    return defer(() => this.store.watchDoc(this.userPath(uid))).pipe(
+      map((snapshot) => readSnapshot(snapshot, userDataConverter)),
+    );
   }
 
   /** Writes the whole user record; a failure is logged, never passed on. */

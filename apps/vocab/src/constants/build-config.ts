@@ -1,0 +1,68 @@
+/**
+ * Build configuration: addresses the app is built with. Each value comes from a
+ * `VITE_…` variable of the build and falls back to the embedded default, in which
+ * the account service is served under "/accounts" beside the app itself.
+ */
+
+/** The account service's address when the build names none: relative to the app's origin. */
+export const DEFAULT_ACCOUNTS_URL = '/accounts';
+
+/** Issuer and audience of the sign-in tokens of the embedded account service. */
+export const DEFAULT_TOKEN_ISSUER = 'vocab-accounts';
+export const DEFAULT_TOKEN_AUDIENCE = 'vocab-trainer';
+
+/** Paths of the account service's web pages, below its base address. */
+export const FORGOT_PASSWORD_PATH = '/forgotPassword';
+export const LEGAL_PAGE_PATHS = Object.freeze({
+  conditions: '/conditions',
+  privacy: '/privacy',
+});
+
+/** The legal documents a learner accepts when signing up. */
+export type LegalDocument = keyof typeof LEGAL_PAGE_PATHS;
+
+/** Variables of the build; outside Vite (plain Node, tsx scripts) there are none. */
+function buildVariable(name: string): string | undefined {
+  const env = (import.meta as { env?: Readonly<Record<string, unknown>> }).env;
+  const value = env?.[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** The page's own address, against which relative settings resolve; none outside a browser. */
+function pageAddress(): string | undefined {
+  const location = (globalThis as { location?: { href?: unknown } }).location;
+  return typeof location?.href === 'string' ? location.href : undefined;
+}
+
+/**
+ * The account service's base address: absolute, without query, fragment or
+ * trailing "/". A relative setting such as "/accounts" is resolved against
+ * `origin` (by default the page the app runs in).
+ */
+export function resolveAccountsUrl(
+  setting: string = buildVariable('VITE_ACCOUNTS_URL') ?? DEFAULT_ACCOUNTS_URL,
+  origin: string | undefined = pageAddress(),
+): string {
+  let url: URL;
+  try {
+    url = origin === undefined ? new URL(setting) : new URL(setting, origin);
+  } catch {
+    throw new Error(
+      `The account service address "${setting}" is not an absolute address and there is no page to resolve it against`,
+    );
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`The account service address "${setting}" is not an HTTP address`);
+  }
+  url.search = '';
+  url.hash = '';
+  return url.href.replace(/\/+$/, '');
+}
+
+/** Issuer and audience that the app expects in the account service's tokens. */
+export function tokenClaimsSetting(): { readonly issuer: string; readonly audience: string } {
+  return {
+    issuer: buildVariable('VITE_ACCOUNTS_ISSUER') ?? DEFAULT_TOKEN_ISSUER,
+    audience: buildVariable('VITE_ACCOUNTS_AUDIENCE') ?? DEFAULT_TOKEN_AUDIENCE,
+  };
+}

@@ -1,0 +1,15 @@
+export { type AudioJob, type AudioOptions, audioJobs, generateAudio, spokenSentence } from './audio.ts';
+export {
+  buildContentBundle,
+  bundleOf,
+  type ContentBundle,
+  writeContentBundle,
+} from './bundle.ts';
+export { type ChipTexts, checkAudio, checkDocuments, untypeableReason } from './checks.ts';
+export { buildDocuments, type ContentDocument, type SourcedDocument } from './documents.ts';
+export { IMAGE_TARGETS, renderImages } from './images.ts';
+export { BUNDLE_FILE_NAME, CONTENT_ROOT, DEFAULT_BUNDLE_DIR } from './paths.ts';
+export { ContentValidationError, formatProblem, type Origin, type Problem } from './problems.ts';
+export { connectFirestore, type DocumentWriter, seedDocuments } from './seed.ts';
+export { readSources } from './sources.ts';
+export { readChipTexts, type ValidateOptions, validateContent } from './validate.ts';
