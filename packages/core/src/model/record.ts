@@ -3,8 +3,8 @@ import { deepEquals, describeRecord, hashValues } from '../core/value.ts';
 
 /**
  * A copy of a list for a record to keep, so that later changes to the caller's
- * list do not reach the record. Lists are typed read-only; they are not frozen,
- * because freezing costs more than the rest of reading a learning.
+ * list do not reach the record. Lists are typed read-only but not frozen:
+ * freezing every list would add about a third to the cost of reading a learning.
  */
 export function keptList<T>(list: readonly T[]): readonly T[] {
   return list.slice();

@@ -12,7 +12,7 @@ import {
   toHexRgb,
   withOpacity,
 } from './color.ts';
-import { swatches, swatchEntries } from './swatches.ts';
+import { swatchEntries, swatches } from './swatches.ts';
 
 const everyShade = Object.values(swatches).flatMap((swatch) =>
   swatchEntries(swatch).map(([, color]) => color),

@@ -36,7 +36,9 @@ export function argbChannels(color: Argb): ArgbChannels {
 /** Builds a colour from 0–255 channels (rounded and clamped); alpha defaults to opaque. */
 export function argbFromChannels(red: number, green: number, blue: number, alpha = 255): Argb {
   // `>>> 0` keeps the result unsigned when alpha has its top bit set.
-  return ((channel(alpha) << 24) | (channel(red) << 16) | (channel(green) << 8) | channel(blue)) >>> 0;
+  return (
+    ((channel(alpha) << 24) | (channel(red) << 16) | (channel(green) << 8) | channel(blue)) >>> 0
+  );
 }
 
 /** The colour with its alpha replaced by `opacity` (0–1) × 255, rounded. */
@@ -128,7 +130,12 @@ export function hslToArgb(hsl: HslColor): Argb {
               ? [second, 0, chroma]
               : [chroma, 0, second];
   const m = lightness - chroma / 2;
-  return argbFromChannels((r + m) * 255, (g + m) * 255, (b + m) * 255, clamp(hsl.alpha, 0, 1) * 255);
+  return argbFromChannels(
+    (r + m) * 255,
+    (g + m) * 255,
+    (b + m) * 255,
+    clamp(hsl.alpha, 0, 1) * 255,
+  );
 }
 
 /** The colour with its HSL lightness lowered by 0.1 (not below 0); hue, saturation and alpha kept. */

@@ -158,7 +158,7 @@ describe('SessionDatasource', () => {
       stream.subscription.unsubscribe();
     });
 
-    it('starts from the caller’s session for a new session, and after a failed write', async () => {
+    it('starts from the caller’s session for a new session, and forgets a failed write', async () => {
       await sessions.setSessionLearning(day, 'b1', answered(cards[0] as Learning, 'a!'), 'u1');
       const fresh = session('s2', tomorrow, [burst('n1', [graded('x', tomorrow)])]);
       await sessions.setSession(fresh, 'u1');

@@ -125,13 +125,17 @@ export class SessionDatasource {
     issue: () => Promise<void>,
   ): Promise<void> {
     const entry: KnownBursts = { sessionUid: session.uid, date: session.date.getTime(), bursts };
+    const previous = this.known.get(uid);
     this.known.set(uid, entry);
     this.pendingWrites.set(uid, (this.pendingWrites.get(uid) ?? 0) + 1);
     try {
       await issue();
     } catch (error) {
       // A write that did not happen must not be the base of the next one.
-      if (this.known.get(uid) === entry) this.known.delete(uid);
+      if (this.known.get(uid) === entry) {
+        if (previous === undefined) this.known.delete(uid);
+        else this.known.set(uid, previous);
+      }
       throw error;
     } finally {
       const left = (this.pendingWrites.get(uid) ?? 1) - 1;
