@@ -1,18 +1,19 @@
 import { execFile } from 'node:child_process';
-import { mkdir, mkdtemp, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, mkdtemp, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
-import { audioFilesOf, courseIdOf, wordsOf } from './checks.ts';
-import { buildDocuments } from './documents.ts';
+import {
+  courseIdOf,
+  RECORDINGS_FILE,
+  type Recording,
+  readRecordedTexts,
+  recordingsOf,
+  wordsOf,
+} from './checks.ts';
+import { buildDocuments, type ContentDocument } from './documents.ts';
 import { CONTENT_ROOT } from './paths.ts';
 import { readSources } from './sources.ts';
-
-/** One recording to make: the German text and the file it goes to (relative to the audio folder). */
-export interface AudioJob {
-  readonly file: string;
-  readonly text: string;
-}
 
 /** Runs a program with an argument list, never through a shell. */
 export type ProgramRunner = (program: string, args: readonly string[]) => Promise<void>;
@@ -24,36 +25,21 @@ export const runProgram: ProgramRunner = async (program, args) => {
     await execFileAsync(program, [...args]);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
-      throw new Error(`${program} was not found; install it with: apt-get install -y espeak-ng lame`);
+      throw new Error(
+        `${program} was not found; install it with: apt-get install -y espeak-ng lame librsvg2-bin`,
+      );
     }
     throw error;
   }
 };
 
-/** An example sentence as it is spoken: without the braces around its word. */
-export function spokenSentence(sentence: string): string {
-  return sentence.replaceAll('{', '').replaceAll('}', '');
-}
-
-/** The recordings of a course's words: each word's German solution and its German sentences. */
-export function audioJobs(
-  documents: Parameters<typeof wordsOf>[0],
-  courseId?: string,
-): AudioJob[] {
+/** The recordings of the words of every course, or of one. */
+export function audioJobs(documents: readonly ContentDocument[], courseId?: string): Recording[] {
   const selected =
     courseId === undefined
       ? documents
       : documents.filter((document) => courseIdOf(document.path) === courseId);
-  const jobs: AudioJob[] = [];
-  for (const word of wordsOf(selected)) {
-    const [wordFile, ...sentenceFiles] = audioFilesOf(word);
-    if (wordFile !== undefined) jobs.push({ file: wordFile, text: word.foreign.solution });
-    for (const [index, file] of sentenceFiles.entries()) {
-      const sentence = word.foreign.exampleSentences[index];
-      if (sentence !== undefined) jobs.push({ file, text: spokenSentence(sentence) });
-    }
-  }
-  return jobs;
+  return wordsOf(selected).flatMap(recordingsOf);
 }
 
 // German voice, a little slower than the default for learners; mono MP3 at
@@ -134,20 +120,38 @@ export async function generateAudio(options: AudioOptions = {}): Promise<AudioRe
   }
   const audioDir = join(root, 'audio');
   const jobs = audioJobs(buildDocuments(sources), options.courseId);
-  const pending: AudioJob[] = [];
+  const recorded = readRecordedTexts(audioDir);
+  const pending: Recording[] = [];
   for (const job of jobs) {
-    if (options.force === true || !(await isFilled(join(audioDir, job.file)))) pending.push(job);
+    // A recording is kept only when it exists and was made from the text as it is now.
+    const upToDate =
+      recorded.get(job.file) === job.text && (await isFilled(join(audioDir, job.file)));
+    if (options.force === true || !upToDate) pending.push(job);
   }
   const written: string[] = [];
   let next = 0;
   const worker = async (): Promise<void> => {
     for (let job = pending[next++]; job !== undefined; job = pending[next++]) {
       await recordMp3(job.text, join(audioDir, job.file), run);
+      recorded.set(job.file, job.text);
       written.push(job.file);
       log(`Recorded audio/${job.file}: ${job.text}`);
     }
   };
-  await Promise.all(Array.from({ length: Math.max(1, options.parallel ?? 4) }, worker));
-  log(`${written.length} recording(s) made, ${jobs.length - pending.length} already present.`);
+  try {
+    await Promise.all(Array.from({ length: Math.max(1, options.parallel ?? 4) }, worker));
+  } finally {
+    // Kept even after a failure, so that the recordings already made are known.
+    if (written.length > 0) await writeRecordedTexts(audioDir, recorded);
+  }
+  log(`${written.length} recording(s) made, ${jobs.length - pending.length} up to date.`);
   return { written, skipped: jobs.length - pending.length };
+}
+
+async function writeRecordedTexts(audioDir: string, recorded: Map<string, string>): Promise<void> {
+  const sorted = Object.fromEntries([...recorded].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+  const file = join(audioDir, RECORDINGS_FILE);
+  await mkdir(audioDir, { recursive: true });
+  await writeFile(`${file}.${process.pid}.part`, `${JSON.stringify(sorted, null, 2)}\n`);
+  await rename(`${file}.${process.pid}.part`, file);
 }

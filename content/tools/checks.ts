@@ -1,4 +1,4 @@
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   Course,
@@ -113,7 +113,10 @@ class UidRegistry {
     if (first === undefined) this.seen.set(uid, origin);
     else {
       this.problems.push(
-        problem(origin, `The id "${uid}" is already used at ${first.file}: ${first.path || '(whole file)'}.`),
+        problem(
+          origin,
+          `The id "${uid}" is already used at ${first.file}: ${first.path || '(whole file)'}.`,
+        ),
       );
     }
   }
@@ -126,11 +129,23 @@ function moduleOrigin(document: SourcedDocument, index: number): Origin {
 function decodeCourse(document: SourcedDocument, problems: Problem[]): Course | undefined {
   const data = document.data;
   if (isMap(data.learnPlan)) {
-    decode(LearnPlan.fromJson, data.learnPlan, 'LearnPlan', at(document.origin, 'learnPlan'), problems);
+    decode(
+      LearnPlan.fromJson,
+      data.learnPlan,
+      'LearnPlan',
+      at(document.origin, 'learnPlan'),
+      problems,
+    );
   }
   if (Array.isArray(data.modules)) {
     for (const [index, module] of data.modules.entries()) {
-      decode(CourseModule.fromJson, module, 'CourseModule', moduleOrigin(document, index), problems);
+      decode(
+        CourseModule.fromJson,
+        module,
+        'CourseModule',
+        moduleOrigin(document, index),
+        problems,
+      );
     }
   }
   return decode(Course.fromJson, data, 'Course', document.origin, problems);
@@ -185,11 +200,7 @@ function chipTextsFor(langCode: string, chipTexts: ChipTexts): readonly string[]
   return locale === undefined ? undefined : Object.values(chipTexts[locale] ?? {});
 }
 
-function checkSentences(
-  sentences: readonly string[],
-  origin: Origin,
-  problems: Problem[],
-): void {
+function checkSentences(sentences: readonly string[], origin: Origin, problems: Problem[]): void {
   if (sentences.length !== SENTENCE_COUNT) {
     problems.push(
       problem(origin, `Expected ${SENTENCE_COUNT} example sentences, found ${sentences.length}.`),
@@ -273,7 +284,10 @@ function checkWord(
 ): void {
   if (!word.uid.startsWith(`${section.uid}-`) || word.uid.length === section.uid.length + 1) {
     problems.push(
-      problem(at(origin, 'uid'), `A word id of section ${section.uid} must be "${section.uid}-<slug>".`),
+      problem(
+        at(origin, 'uid'),
+        `A word id of section ${section.uid} must be "${section.uid}-<slug>".`,
+      ),
     );
   }
   const expected = {
@@ -288,7 +302,11 @@ function checkWord(
       );
     }
   }
-  checkSentences(word.foreign.exampleSentences, at(origin, 'foreign', 'exampleSentences'), problems);
+  checkSentences(
+    word.foreign.exampleSentences,
+    at(origin, 'foreign', 'exampleSentences'),
+    problems,
+  );
   checkSentences(word.native.exampleSentences, at(origin, 'native', 'exampleSentences'), problems);
   if (word.foreign.exampleSentences.length !== word.native.exampleSentences.length) {
     problems.push(
@@ -316,12 +334,13 @@ function checkWord(
     problems.push(problem(at(origin, 'native'), 'The prompt is empty.'));
   }
   for (const [index, chip] of word.chips.entries()) {
-    const match = chips?.find(
-      (text) => chip.trim().toLowerCase() === text.toLowerCase(),
-    );
+    const match = chips?.find((text) => chip.trim().toLowerCase() === text.toLowerCase());
     if (match !== undefined && match !== chip) {
       problems.push(
-        problem(at(origin, 'chips', index), `The chip "${chip}" must be written exactly "${match}".`),
+        problem(
+          at(origin, 'chips', index),
+          `The chip "${chip}" must be written exactly "${match}".`,
+        ),
       );
     }
   }
@@ -359,7 +378,12 @@ export function checkDocuments(
   for (const document of documents) {
     const size = Buffer.byteLength(JSON.stringify(document.data));
     if (size > MAX_DOCUMENT_BYTES) {
-      problems.push(problem(document.origin, `The document ${document.path} has ${size} bytes, too many for one store document.`));
+      problems.push(
+        problem(
+          document.origin,
+          `The document ${document.path} has ${size} bytes, too many for one store document.`,
+        ),
+      );
     }
     const kind = kindOf(document.path);
     if (kind === undefined) {
@@ -387,10 +411,14 @@ export function checkDocuments(
     if (course === undefined) continue;
     uids.add(course.uid, at(document.origin, 'uid'));
     if (course.uid !== courseId) {
-      problems.push(problem(at(document.origin, 'uid'), `Does not match the document id ${courseId}.`));
+      problems.push(
+        problem(at(document.origin, 'uid'), `Does not match the document id ${courseId}.`),
+      );
     }
     if (!LANG_CODE.test(course.langCode)) {
-      problems.push(problem(at(document.origin, 'langCode'), `"${course.langCode}" is not of the form it_IT.`));
+      problems.push(
+        problem(at(document.origin, 'langCode'), `"${course.langCode}" is not of the form it_IT.`),
+      );
     }
     checkLearnPlan(course.learnPlan, at(document.origin, 'learnPlan'), problems);
     if (course.modules.length === 0) {
@@ -406,11 +434,19 @@ export function checkDocuments(
       uids.add(module.uid, at(origin, 'uid'));
       if (!validPrefix || module.uid !== `${prefix}m${index + 1}`) {
         problems.push(
-          problem(at(origin, 'uid'), `Module ${index + 1} must have the id "<course prefix>-m${index + 1}".`),
+          problem(
+            at(origin, 'uid'),
+            `Module ${index + 1} must have the id "<course prefix>-m${index + 1}".`,
+          ),
         );
       }
       if (module.courseId !== course.uid) {
-        problems.push(problem(at(origin, 'courseId'), `Is ${module.courseId}, but the module is in ${course.uid}.`));
+        problems.push(
+          problem(
+            at(origin, 'courseId'),
+            `Is ${module.courseId}, but the module is in ${course.uid}.`,
+          ),
+        );
       }
       if (module.sectionIds.length === 0) {
         problems.push(problem(at(origin, 'sectionIds'), 'The module has no sections.'));
@@ -419,12 +455,20 @@ export function checkDocuments(
       for (const [sectionIndex, sectionId] of module.sectionIds.entries()) {
         const entry = ofCourse.get(sectionId);
         if (listed.has(sectionId)) {
-          problems.push(problem(at(origin, 'sectionIds', sectionIndex), `The section ${sectionId} is listed twice.`));
+          problems.push(
+            problem(
+              at(origin, 'sectionIds', sectionIndex),
+              `The section ${sectionId} is listed twice.`,
+            ),
+          );
         }
         listed.add(sectionId);
         if (entry === undefined) {
           problems.push(
-            problem(at(origin, 'sectionIds', sectionIndex), `No document courses/${courseId}/sections/${sectionId}.`),
+            problem(
+              at(origin, 'sectionIds', sectionIndex),
+              `No document courses/${courseId}/sections/${sectionId}.`,
+            ),
           );
           continue;
         }
@@ -441,19 +485,30 @@ export function checkDocuments(
         words += section.words.length;
         if (section.moduleId !== module.uid) {
           problems.push(
-            problem(at(entry.document.origin, 'moduleId'), `Is ${section.moduleId}, but ${module.uid} lists the section.`),
+            problem(
+              at(entry.document.origin, 'moduleId'),
+              `Is ${section.moduleId}, but ${module.uid} lists the section.`,
+            ),
           );
         }
       }
       if (module.wordCount !== words) {
         problems.push(
-          problem(at(origin, 'wordCount'), `Is ${module.wordCount}, but the module's sections hold ${words} word(s).`),
+          problem(
+            at(origin, 'wordCount'),
+            `Is ${module.wordCount}, but the module's sections hold ${words} word(s).`,
+          ),
         );
       }
     }
     for (const [sectionId, entry] of ofCourse) {
       if (!listed.has(sectionId)) {
-        problems.push(problem(entry.document.origin, `No module of ${courseId} lists the section ${sectionId}.`));
+        problems.push(
+          problem(
+            entry.document.origin,
+            `No module of ${courseId} lists the section ${sectionId}.`,
+          ),
+        );
       }
     }
   }
@@ -472,17 +527,27 @@ export function checkDocuments(
         : chipTextsFor(course.course.langCode, options.chipTexts);
     if (course.course !== undefined && chips === undefined) {
       problems.push(
-        problem(at(course.document.origin, 'langCode'), `No chip texts for the language of ${course.course.langCode}.`),
+        problem(
+          at(course.document.origin, 'langCode'),
+          `No chip texts for the language of ${course.course.langCode}.`,
+        ),
       );
     }
     for (const [sectionId, { document, section }] of ofCourse) {
       if (section === undefined) continue;
       uids.add(section.uid, at(document.origin, 'uid'));
       if (section.uid !== sectionId) {
-        problems.push(problem(at(document.origin, 'uid'), `Does not match the document id ${sectionId}.`));
+        problems.push(
+          problem(at(document.origin, 'uid'), `Does not match the document id ${sectionId}.`),
+        );
       }
       if (section.courseId !== courseId) {
-        problems.push(problem(at(document.origin, 'courseId'), `Is ${section.courseId}, but the section is in ${courseId}.`));
+        problems.push(
+          problem(
+            at(document.origin, 'courseId'),
+            `Is ${section.courseId}, but the section is in ${courseId}.`,
+          ),
+        );
       }
       if (section.words.length === 0) {
         problems.push(problem(at(document.origin, 'words'), 'The section has no words.'));
@@ -499,19 +564,54 @@ export function checkDocuments(
     const value = decode(Defaults.fromJson, document.data, 'Defaults', document.origin, problems);
     if (value !== undefined && !courses.has(value.courseId)) {
       problems.push(
-        problem(at(document.origin, 'courseId'), `The user type ${userType} names the course ${value.courseId}, which does not exist.`),
+        problem(
+          at(document.origin, 'courseId'),
+          `The user type ${userType} names the course ${value.courseId}, which does not exist.`,
+        ),
       );
     }
   }
   return problems;
 }
 
-/** The audio files a word needs, relative to the audio folder. */
-export function audioFilesOf(word: Word): string[] {
+/** One recording of a word: its file (relative to the audio folder) and the German text spoken. */
+export interface Recording {
+  readonly file: string;
+  readonly text: string;
+}
+
+/** An example sentence as it is spoken: without the braces around its word. */
+export function spokenSentence(sentence: string): string {
+  return sentence.replaceAll('{', '').replaceAll('}', '');
+}
+
+/** The recordings a word needs: its German solution, then each German sentence. */
+export function recordingsOf(word: Word): Recording[] {
   return [
-    `${word.uid}/word.mp3`,
-    ...word.foreign.exampleSentences.map((_, index) => `${word.uid}/sentence${index}.mp3`),
+    { file: `${word.uid}/word.mp3`, text: word.foreign.solution },
+    ...word.foreign.exampleSentences.map((sentence, index) => ({
+      file: `${word.uid}/sentence${index}.mp3`,
+      text: spokenSentence(sentence),
+    })),
   ];
+}
+
+/** The file in the audio folder that tells which text each recording was made from. */
+export const RECORDINGS_FILE = 'recordings.json';
+
+/** The texts the recordings were made from, by file; empty when there is no list yet. */
+export function readRecordedTexts(audioDir: string): Map<string, string> {
+  try {
+    const json = JSON.parse(readFileSync(join(audioDir, RECORDINGS_FILE), 'utf8')) as unknown;
+    if (!isMap(json)) return new Map();
+    return new Map(
+      Object.entries(json).filter(
+        (entry): entry is [string, string] => typeof entry[1] === 'string',
+      ),
+    );
+  } catch {
+    return new Map();
+  }
 }
 
 function isFilled(path: string): boolean {
@@ -522,9 +622,13 @@ function isFilled(path: string): boolean {
   }
 }
 
-/** Reports every word recording that is missing or empty in `audioDir`. */
+/**
+ * Reports every word recording that is missing or empty in `audioDir`, and every
+ * one made from a text that has changed since.
+ */
 export function checkAudio(documents: readonly SourcedDocument[], audioDir: string): Problem[] {
   const problems: Problem[] = [];
+  const recorded = readRecordedTexts(audioDir);
   for (const document of documents) {
     if (kindOf(document.path)?.kind !== 'section') continue;
     const words = Array.isArray(document.data.words) ? document.data.words : [];
@@ -536,13 +640,24 @@ export function checkAudio(documents: readonly SourcedDocument[], audioDir: stri
         continue; // reported by checkDocuments
       }
       const origin = at(document.origin, 'words', index);
-      for (const [fileIndex, file] of audioFilesOf(word).entries()) {
-        if (isFilled(join(audioDir, file))) continue;
+      for (const [fileIndex, { file, text }] of recordingsOf(word).entries()) {
         const field =
           fileIndex === 0
             ? at(origin, 'foreign', 'word')
             : at(origin, 'foreign', 'exampleSentences', fileIndex - 1);
-        problems.push(problem(field, `The recording audio/${file} is missing (run the audio command).`));
+        const was = recorded.get(file);
+        if (!isFilled(join(audioDir, file))) {
+          problems.push(
+            problem(field, `The recording audio/${file} is missing (run the audio command).`),
+          );
+        } else if (was !== undefined && was !== text) {
+          problems.push(
+            problem(
+              field,
+              `The recording audio/${file} says "${was}", not "${text}" (run the audio command).`,
+            ),
+          );
+        }
       }
     }
   }

@@ -59,7 +59,11 @@ async function validateBundle(file: string, io: CliIo): Promise<number> {
       problems.push(problem(entryOrigin, 'Expected { "path": text, "data": map }.'));
       continue;
     }
-    documents.push({ path: entry.path, data: entry.data, origin: { file, path: `documents[${index}].data` } });
+    documents.push({
+      path: entry.path,
+      data: entry.data,
+      origin: { file, path: `documents[${index}].data` },
+    });
   }
   const chips = await readChipTexts();
   problems.push(...chips.problems, ...checkDocuments(documents, { chipTexts: chips.chipTexts }));
@@ -97,7 +101,8 @@ export async function main(argv: readonly string[], io: CliIo = defaultIo): Prom
   try {
     switch (command) {
       case 'validate': {
-        if (typeof values.bundle === 'string') return await validateBundle(resolve(values.bundle), io);
+        if (typeof values.bundle === 'string')
+          return await validateBundle(resolve(values.bundle), io);
         const result = await validateContent({ root, checkAudio: values['no-audio'] !== true });
         if (result.problems.length > 0) return report(result.problems, io);
         io.out(`${result.documents.length} document(s), no problems.`);

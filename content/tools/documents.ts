@@ -98,7 +98,11 @@ export function buildDocuments(sources: ContentSources): SourcedDocument[] {
     for (const userType of Object.keys(defaults.json).sort()) {
       const value = defaults.json[userType];
       if (!isMap(value)) continue;
-      documents.push({ path: `defaults/${userType}`, data: { ...value }, origin: at(origin, userType) });
+      documents.push({
+        path: `defaults/${userType}`,
+        data: { ...value },
+        origin: at(origin, userType),
+      });
     }
   }
   return documents;

@@ -1,11 +1,19 @@
-export { type AudioJob, type AudioOptions, audioJobs, generateAudio, spokenSentence } from './audio.ts';
+export { type AudioOptions, audioJobs, generateAudio } from './audio.ts';
 export {
   buildContentBundle,
   bundleOf,
   type ContentBundle,
   writeContentBundle,
 } from './bundle.ts';
-export { type ChipTexts, checkAudio, checkDocuments, untypeableReason } from './checks.ts';
+export {
+  type ChipTexts,
+  checkAudio,
+  checkDocuments,
+  type Recording,
+  recordingsOf,
+  spokenSentence,
+  untypeableReason,
+} from './checks.ts';
 export { buildDocuments, type ContentDocument, type SourcedDocument } from './documents.ts';
 export { IMAGE_TARGETS, renderImages } from './images.ts';
 export { BUNDLE_FILE_NAME, CONTENT_ROOT, DEFAULT_BUNDLE_DIR } from './paths.ts';

@@ -57,7 +57,9 @@ export async function connectFirestore(
 ): Promise<DocumentWriter> {
   const projectId = env.FIREBASE_PROJECT_ID ?? env.GOOGLE_CLOUD_PROJECT ?? env.GCLOUD_PROJECT;
   if (projectId === undefined || projectId === '') {
-    throw new Error('Set FIREBASE_PROJECT_ID (or GOOGLE_CLOUD_PROJECT) to the Firebase project id.');
+    throw new Error(
+      'Set FIREBASE_PROJECT_ID (or GOOGLE_CLOUD_PROJECT) to the Firebase project id.',
+    );
   }
   const { applicationDefault, deleteApp, initializeApp } = await import('firebase-admin/app');
   const { getFirestore } = await import('firebase-admin/firestore');

@@ -26,6 +26,7 @@ export interface ContentSources {
   readonly problems: readonly Problem[];
 }
 
+const MISSING = 'The file is missing.';
 const MODULE_NAME = /^(\d{2})-[a-z0-9]+(?:-[a-z0-9]+)*$/;
 
 async function readJson(root: string, file: string): Promise<SourceFile | Problem> {
@@ -34,7 +35,7 @@ async function readJson(root: string, file: string): Promise<SourceFile | Proble
     text = await readFile(join(root, file), 'utf8');
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
-    return problem({ file, path: '' }, code === 'ENOENT' ? 'The file is missing.' : String(error));
+    return problem({ file, path: '' }, code === 'ENOENT' ? MISSING : String(error));
   }
   try {
     return { file, json: JSON.parse(text) as unknown };
@@ -83,16 +84,24 @@ async function readCourse(
       const match = MODULE_NAME.exec(name);
       if (match === null) {
         problems.push(
-          problem(entry, `"${name}" is not of the form NN-slug (two digits, "-", lower-case words).`),
+          problem(
+            entry,
+            `"${name}" is not of the form NN-slug (two digits, "-", lower-case words).`,
+          ),
         );
       } else if (Number(match[1]) !== index + 1) {
         problems.push(
-          problem(entry, `"${name}" is module ${index + 1} and must start with "${pad(index + 1)}-".`),
+          problem(
+            entry,
+            `"${name}" is module ${index + 1} and must start with "${pad(index + 1)}-".`,
+          ),
         );
       }
       const module = await readJson(root, `${base}/${name}.json`);
-      if (isProblem(module)) problems.push(problem(entry, `${module.file}: ${module.message}`));
-      else modules.push(module);
+      if (!isProblem(module)) modules.push(module);
+      else if (module.message === MISSING) {
+        problems.push(problem(entry, `The module file ${name}.json is missing.`));
+      } else problems.push(module);
     }
   }
   for (const file of await listDirectory(join(root, base))) {
@@ -247,7 +256,8 @@ export function checkSourceForm(sources: ContentSources): Problem[] {
       problems.push(problem(origin, 'Expected a map from user type to { "courseId": … }.'));
     } else {
       for (const [userType, value] of Object.entries(defaults.json)) {
-        if (!isMap(value)) problems.push(problem(at(origin, userType), 'Expected { "courseId": … }.'));
+        if (!isMap(value))
+          problems.push(problem(at(origin, userType), 'Expected { "courseId": … }.'));
       }
     }
   }

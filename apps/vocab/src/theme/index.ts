@@ -17,4 +17,10 @@ export {
   swatchVar,
   themeCss,
 } from './theme-css.ts';
-export { type TextFont, textClassName, textStyleCss, textThemes, typographyCss } from './typography.ts';
+export {
+  type TextFont,
+  textClassName,
+  textStyleCss,
+  textThemes,
+  typographyCss,
+} from './typography.ts';

@@ -12,7 +12,10 @@ export function vSpace(height: number): ReactElement {
 export function hSpace(width: number): ReactElement {
   if (width === Number.POSITIVE_INFINITY) {
     return (
-      <div aria-hidden="true" style={{ width: '100%', minWidth: 0, flexShrink: 1, alignSelf: 'stretch' }} />
+      <div
+        aria-hidden="true"
+        style={{ width: '100%', minWidth: 0, flexShrink: 1, alignSelf: 'stretch' }}
+      />
     );
   }
   return <div aria-hidden="true" style={{ width, minWidth: width, flexShrink: 0 }} />;

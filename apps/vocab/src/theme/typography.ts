@@ -1,4 +1,10 @@
-import { bitterTextTheme, rubikTextTheme, type TextRole, type TextStyle, textRoles } from '@vocab/core';
+import {
+  bitterTextTheme,
+  rubikTextTheme,
+  type TextRole,
+  type TextStyle,
+  textRoles,
+} from '@vocab/core';
 import type { CSSProperties } from 'react';
 import { kebabCase } from './names.ts';
 

@@ -6,6 +6,7 @@ import { LearningDatasource } from '#/services/datasources/cloud/learning-dataso
 import { SessionDatasource } from '#/services/datasources/cloud/session-datasource.ts';
 import { UserDatasource } from '#/services/datasources/cloud/user-datasource.ts';
 import { WordDatasource } from '#/services/datasources/cloud/word-datasource.ts';
+import type { StorageDatasource } from '#/services/datasources/storage/storage-datasource.ts';
 import type { DocumentStore } from '#/services/datasources/store/document-store.ts';
 import { keepAlive } from './container.ts';
 
@@ -49,4 +50,17 @@ export const defaultsDatasourceProvider = keepAlive(
 
 export const appDatasourceProvider = keepAlive(
   atom((get) => new FirebaseAppDatasource(documentStoreOf(get))),
+);
+
+/** Where recordings are looked up: static files beside the app, or Firebase Storage. */
+export const storagePortProvider = atom<StorageDatasource | null>(null);
+
+export const storageDatasourceProvider = keepAlive(
+  atom((get): StorageDatasource => {
+    const storage = get(storagePortProvider);
+    if (storage === null) {
+      throw new Error('No file storage is configured: set storagePortProvider first');
+    }
+    return storage;
+  }),
 );

@@ -29,7 +29,9 @@ const haus = new Word({
   }),
 });
 
-const repository = new AnswerRepository();
+const repository = new AnswerRepository(() => {
+  throw new Error("grading reads no provider");
+});
 
 describe('validateInput', () => {
   it.each([

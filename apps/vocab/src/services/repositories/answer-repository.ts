@@ -1,15 +1,25 @@
-import { addDays, type Learning, LearningState, startOfDay } from '@vocab/core';
+import { addDays, type Learning, LearningState, type Session, startOfDay } from '@vocab/core';
 import { SupermemoDatasource } from '#/services/datasources/supermemo/supermemo-datasource.ts';
+import { debugLog } from '#/services/log/debug-log.ts';
+import type { Read } from '#/services/providers/container.ts';
+import {
+  learningDatasourceProvider,
+  sessionDatasourceProvider,
+} from '#/services/providers/datasource-providers.ts';
+import { currentUidOf } from './signed-in-user.ts';
 
 /** Time a learner may take per typed character before an answer counts as slow. */
 const MILLIS_PER_CHARACTER = 1500;
 const DEFAULT_EASE_FACTOR = 2.5;
 
 /**
- * Grading of typed answers and the spaced-repetition update of a learning.
- * The operations here are pure: they read no store and no clock.
+ * Grading of typed answers, the spaced-repetition update of a learning, and
+ * storing the answered card. Grading and updating are pure: they read no store
+ * and no clock.
  */
 export class AnswerRepository {
+  constructor(private readonly read: Read) {}
+
   /**
    * The positions of the wrong characters of `answer`, in ascending order;
    * empty when the answer is correct. Both texts are compared without the white
@@ -93,5 +103,30 @@ export class AnswerRepository {
       nextLearningDate: addDays(day, result.interval),
       currentRepetition: result.repetitions,
     });
+  }
+
+  /**
+   * Records an answered card: a graded learning in the learner's learnings, and
+   * every learning in its burst of the stored session. Both writes run at once;
+   * a failed session write is logged, not raised.
+   */
+  async storeLearning(session: Session, burstUid: string, learning: Learning): Promise<void> {
+    const uid = currentUidOf(this.read);
+    if (uid === undefined) {
+      throw new Error('Tried to store a learning, but no user is logged in!');
+    }
+    const writes: Promise<unknown>[] = [];
+    if (learning.learningState === LearningState.learning) {
+      writes.push(this.read(learningDatasourceProvider).createOrUpdateLearning(learning, uid));
+    }
+    writes.push(
+      this.read(sessionDatasourceProvider)
+        .setSessionLearning(session, burstUid, learning, uid)
+        .catch((error: unknown) => {
+          const reason = error instanceof Error ? error.message : String(error);
+          debugLog(`Failed to store the learning in the session: ${reason}`);
+        }),
+    );
+    await Promise.all(writes);
   }
 }

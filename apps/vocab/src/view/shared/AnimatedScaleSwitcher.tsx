@@ -1,10 +1,4 @@
-import {
-  type CSSProperties,
-  isValidElement,
-  type ReactNode,
-  useEffect,
-  useState,
-} from 'react';
+import { type CSSProperties, isValidElement, type ReactNode, useEffect, useState } from 'react';
 import { curves } from './motion.ts';
 
 export interface AnimatedScaleSwitcherProps {
@@ -101,7 +95,9 @@ export function AnimatedScaleSwitcher({
     if (!hasEntering) return;
     void document.body?.getBoundingClientRect();
     setEntries((previous) =>
-      previous.map((entry) => (entry.phase === 'entering' ? { ...entry, phase: 'present' } : entry)),
+      previous.map((entry) =>
+        entry.phase === 'entering' ? { ...entry, phase: 'present' } : entry,
+      ),
     );
   }, [hasEntering]);
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { AsyncValue } from './async-value.ts';
 import { AsyncErrorWidget } from './AsyncErrorWidget.tsx';
+import type { AsyncValue } from './async-value.ts';
 import { LoadingWidget } from './LoadingWidget.tsx';
 
 export interface AsyncBuilderProps<T> {

@@ -9,7 +9,11 @@ export function AsyncErrorWidget() {
   const { t } = useTranslation();
   return (
     <div role="img" aria-label={t('shared.error')} style={centred}>
-      <IonIcon aria-hidden="true" icon={alertCircle} style={{ fontSize: 24, color: roleVar('error') }} />
+      <IonIcon
+        aria-hidden="true"
+        icon={alertCircle}
+        style={{ fontSize: 24, color: roleVar('error') }}
+      />
     </div>
   );
 }

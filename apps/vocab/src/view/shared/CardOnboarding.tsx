@@ -1,4 +1,12 @@
-import { type Argb, black, toCssColor, vocabGrey, vocabIndigo, white, withOpacity } from '@vocab/core';
+import {
+  type Argb,
+  black,
+  toCssColor,
+  vocabGrey,
+  vocabIndigo,
+  white,
+  withOpacity,
+} from '@vocab/core';
 import {
   type CSSProperties,
   type ReactNode,
@@ -16,8 +24,8 @@ import { textStyleCss, textThemes } from '#/theme/typography.ts';
 import { BarrierLayer } from './Barrier.tsx';
 import { elevationShadow } from './elevation.ts';
 import { curves, usePresence } from './motion.ts';
-import { type Alignment, type Box, onboardingLayout } from './onboarding-layout.ts';
 import { OverlayPortal } from './OverlayHost.tsx';
+import { type Alignment, type Box, onboardingLayout } from './onboarding-layout.ts';
 
 export interface CardOnboardingProps {
   /** The element being explained. */
@@ -39,7 +47,11 @@ export interface CardOnboardingProps {
 }
 
 const sameBox = (a: Box | null, b: Box) =>
-  a !== null && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+  a !== null &&
+  a.left === b.left &&
+  a.top === b.top &&
+  a.width === b.width &&
+  a.height === b.height;
 
 /** The element's box in the viewport while `active`, kept up to date on scrolling and resizing. */
 function useViewportBox(ref: RefObject<HTMLElement | null>, active: boolean): Box | null {
@@ -127,7 +139,8 @@ export function CardOnboarding({
     const previous = document.activeElement;
     okButton.current?.focus({ preventScroll: true });
     return () => {
-      if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true });
+      if (previous instanceof HTMLElement && previous.isConnected)
+        previous.focus({ preventScroll: true });
     };
   }, [shown]);
 
@@ -226,7 +239,9 @@ export function CardOnboarding({
                     {text}
                   </Text>
                   {vSpace(16)}
-                  <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+                  <div
+                    style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}
+                  >
                     <button
                       type="button"
                       onClick={onSkip}

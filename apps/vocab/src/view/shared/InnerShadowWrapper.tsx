@@ -27,7 +27,13 @@ export function InnerShadowWrapper({
   if (Children.toArray(children).length === 0) return null;
   return (
     <div style={{ position: 'relative', filter: `url(#${filterId})`, ...style }}>
-      <svg aria-hidden="true" width="0" height="0" style={{ position: 'absolute' }} focusable="false">
+      <svg
+        aria-hidden="true"
+        width="0"
+        height="0"
+        style={{ position: 'absolute' }}
+        focusable="false"
+      >
         <filter
           id={filterId}
           x="0"

@@ -39,7 +39,10 @@ export function Learncon({ level, size, color, decorative = false }: LearnconPro
   });
   const label = decorative
     ? { 'aria-hidden': true as const }
-    : { role: 'img', 'aria-label': t('shared.level', { level: Math.min(Math.max(level, 0), 4) + 1 }) };
+    : {
+        role: 'img',
+        'aria-label': t('shared.level', { level: Math.min(Math.max(level, 0), 4) + 1 }),
+      };
   return (
     <div
       {...label}

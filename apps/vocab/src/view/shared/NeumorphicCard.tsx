@@ -40,8 +40,16 @@ export function NeumorphicCard({
         ...style,
       }}
     >
-      <InnerShadowWrapper color={lowerShadowColor} offset={{ x: 0, y: -1 }} style={{ flex: 1, display: 'flex' }}>
-        <InnerShadowWrapper color={upperShadowColor} offset={{ x: 0, y: 1 }} style={{ flex: 1, display: 'flex' }}>
+      <InnerShadowWrapper
+        color={lowerShadowColor}
+        offset={{ x: 0, y: -1 }}
+        style={{ flex: 1, display: 'flex' }}
+      >
+        <InnerShadowWrapper
+          color={upperShadowColor}
+          offset={{ x: 0, y: 1 }}
+          style={{ flex: 1, display: 'flex' }}
+        >
           <div
             style={{
               flex: 1,

@@ -1,66 +1,98 @@
 import {
   createContext,
+  Fragment,
   type ReactNode,
-  type SyntheticEvent,
   useContext,
+  useId,
+  useLayoutEffect,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { createPortal } from 'react-dom';
-
-const OverlayContext = createContext<HTMLElement | null>(null);
 
 /** Above pages and Ionic's own overlays (modals, popovers, toasts start at 20000). */
 export const overlayZIndex = 30000;
 
+/** The overlays shown by a host, by the id of the component that shows each. */
+export interface OverlayRegistry {
+  /** Shows `node` under `id`, replacing what was there; none removes it. */
+  set(id: string, node: ReactNode | null): void;
+  subscribe(listener: () => void): () => void;
+  entries(): ReadonlyArray<readonly [string, ReactNode]>;
+}
+
+function createOverlayRegistry(): OverlayRegistry {
+  let entries: ReadonlyArray<readonly [string, ReactNode]> = [];
+  const listeners = new Set<() => void>();
+  return {
+    set(id, node) {
+      const others = entries.filter(([key]) => key !== id);
+      const index = entries.findIndex(([key]) => key === id);
+      if (node === null) {
+        if (index < 0) return;
+        entries = others;
+      } else if (index < 0) {
+        entries = [...entries, [id, node]];
+      } else {
+        entries = entries.map((entry) => (entry[0] === id ? [id, node] : entry));
+      }
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    entries: () => entries,
+  };
+}
+
+const OverlayContext = createContext<OverlayRegistry | null>(null);
+
+const layerStyle = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: overlayZIndex,
+  pointerEvents: 'none',
+} as const;
+
 /**
  * The layer that anchored overlays (barriers, onboarding cards) attach to.
- * Put it once around the application, inside its theme.
+ * Put it once around the application, inside its providers. Overlays are
+ * rendered here, not where they are declared, so that their taps and drags do
+ * not travel up to the components around the element they explain.
  */
 export function OverlayHost({ children }: { readonly children?: ReactNode }) {
-  const [layer, setLayer] = useState<HTMLElement | null>(null);
+  const [registry] = useState(createOverlayRegistry);
+  const entries = useSyncExternalStore(registry.subscribe, registry.entries, registry.entries);
   return (
-    <OverlayContext.Provider value={layer}>
+    <OverlayContext.Provider value={registry}>
       {children}
-      <div ref={setLayer} data-overlay-host="" />
+      <div data-overlay-host="">
+        {entries.map(([id, node]) => (
+          <Fragment key={id}>{node}</Fragment>
+        ))}
+      </div>
     </OverlayContext.Provider>
   );
 }
 
-/** The element overlays attach to: the nearest host's layer, or the document's body without a host. */
-export function useOverlay(): HTMLElement | null {
-  const layer = useContext(OverlayContext);
-  return layer ?? (typeof document === 'undefined' ? null : document.body);
+/** The nearest overlay host's registry, or none outside a host. */
+export function useOverlay(): OverlayRegistry | null {
+  return useContext(OverlayContext);
 }
 
-const stop = (event: SyntheticEvent) => event.stopPropagation();
-
 /**
- * Renders its children in the overlay layer, over the whole screen. Events in
- * the overlay do not travel on to the components that own it (a portal would
- * otherwise pass them up the component tree to, say, a drag surface around it).
+ * Shows its children over the whole screen, in the nearest `OverlayHost`;
+ * outside a host, in a portal on the document's body.
  */
 export function OverlayPortal({ children }: { readonly children?: ReactNode }) {
-  const target = useOverlay();
-  if (target === null) return null;
-  return createPortal(
-    <div
-      role="presentation"
-      style={{ position: 'fixed', inset: 0, zIndex: overlayZIndex, pointerEvents: 'none' }}
-      onClick={stop}
-      onPointerDown={stop}
-      onPointerMove={stop}
-      onPointerUp={stop}
-      onPointerCancel={stop}
-      onMouseDown={stop}
-      onMouseUp={stop}
-      onTouchStart={stop}
-      onTouchMove={stop}
-      onTouchEnd={stop}
-      onKeyDown={stop}
-      onKeyUp={stop}
-    >
-      {children}
-    </div>,
-    target,
-  );
+  const registry = useOverlay();
+  const id = useId();
+  const layer = <div style={layerStyle}>{children}</div>;
+  useLayoutEffect(() => {
+    registry?.set(id, layer);
+  });
+  useLayoutEffect(() => () => registry?.set(id, null), [registry, id]);
+  if (registry !== null || typeof document === 'undefined') return null;
+  return createPortal(layer, document.body);
 }

@@ -49,7 +49,10 @@ export function useEntered(): boolean {
  * `exitMs` after being hidden (so the way out can finish), `shown` once the
  * view has been present for a render while visible (so the way in animates).
  */
-export function usePresence(visible: boolean, exitMs: number): { present: boolean; shown: boolean } {
+export function usePresence(
+  visible: boolean,
+  exitMs: number,
+): { present: boolean; shown: boolean } {
   const [present, setPresent] = useState(visible);
   const [shown, setShown] = useState(false);
   useEffect(() => {

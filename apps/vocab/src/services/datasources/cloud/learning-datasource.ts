@@ -1,4 +1,4 @@
-import { chunked, describe, Learning } from '@vocab/core';
+import { chunked, describe, Learning, type Word } from '@vocab/core';
 import { defer, map, type Observable, of } from 'rxjs';
 import { debugLog } from '#/services/log/debug-log.ts';
 import type { DocumentStore, QueryDocumentSnapshot } from '../store/document-store.ts';
@@ -8,6 +8,23 @@ import { MAX_IN_VALUES } from '../store/query.ts';
 // Every level (repetition count) a learning can have lies in this range.
 const LOWEST_LEVEL = 0;
 const HIGHEST_LEVEL = 100;
+
+/** Cards of one new word handled together: the words of a group are shown, prompted and graded in turn. */
+const WORDS_PER_GROUP = 5;
+
+/** A source of random numbers from 0 (included) to 1 (excluded), like `Math.random`. */
+export type RandomSource = () => number;
+
+/** Puts the list into a random order in place (Fisher–Yates) and returns it. */
+export function shuffleInPlace<T>(list: T[], random: RandomSource): T[] {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    const a = list[i] as T;
+    list[i] = list[j] as T;
+    list[j] = a;
+  }
+  return list;
+}
 
 function toLearnings(snapshots: readonly QueryDocumentSnapshot[]): Learning[] {
   return snapshots.map((snapshot) => Learning.fromJson(snapshot.data));
@@ -82,6 +99,43 @@ export class LearningDatasource {
     const snapshot = await this.store.get(path);
     if (snapshot.exists) this._updateLearningForUser(path, learning);
     else this._createLearningForUser(path, learning);
+  }
+
+  /**
+   * The cards of new words, due on `date`: for each group of five words (the
+   * last may be smaller), the shown cards, then the prompted cards, then the
+   * graded cards, each of the three in a random order. Touches no store.
+   */
+  generateNewLearningsForSection(
+    words: readonly Word[],
+    date: Date,
+    random: RandomSource = Math.random,
+  ): Learning[] {
+    const brandNew = chunked(
+      words.map((word) => Learning.brandNew(word, date)),
+      WORDS_PER_GROUP,
+    );
+    const prompting = [
+      ...chunked(
+        words.map((word) => Learning.prompting(word, date)),
+        WORDS_PER_GROUP,
+      ),
+    ];
+    const learning = [
+      ...chunked(
+        words.map((word) => Learning.learning(word, date)),
+        WORDS_PER_GROUP,
+      ),
+    ];
+    const result: Learning[] = [];
+    let index = 0;
+    for (const shown of brandNew) {
+      for (const group of [shown, prompting[index] ?? [], learning[index] ?? []]) {
+        result.push(...shuffleInPlace(group, random));
+      }
+      index++;
+    }
+    return result;
   }
 
   /** Deletes every learning of the user, all at once. */

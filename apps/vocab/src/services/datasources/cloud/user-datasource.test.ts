@@ -91,11 +91,13 @@ describe('createCloudDatasources', () => {
   it('binds every data source to one store and draws fresh ids without writing', async () => {
     const store = new RecordingStore();
     const sources = createCloudDatasources(store);
+    const log = captureDebugLog();
     const a = sources.app.createId;
     const b = sources.app.createId;
     expect(a).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(a).not.toBe(b);
     await sources.user.setUserData(new UserData({ userId: 'u1' }), 'u1');
+    log.restore();
     expect(store.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['set users/u1']);
   });
 });

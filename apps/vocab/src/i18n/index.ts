@@ -1,0 +1,23 @@
+export { formatDate, formatDuration, formatNumber, formatTime } from './format.ts';
+export {
+  type AppLocale,
+  deviceLanguages,
+  FALLBACK_LOCALE,
+  isAppLocale,
+  LOCALE_STORAGE_KEY,
+  type LocaleStorage,
+  pickStartLocale,
+  readSavedLocale,
+  SUPPORTED_LOCALES,
+  saveLocale,
+  supportedLocaleOf,
+} from './locales.ts';
+export {
+  changeLocale,
+  currentLocale,
+  initTranslations,
+  loadTranslations,
+  type TranslationOptions,
+  type Translations,
+} from './translations.ts';
+export { useAppLocale, useChangeLocale } from './hooks.ts';

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { LOCALE_STORAGE_KEY, pickStartLocale, readSavedLocale, saveLocale, supportedLocaleOf } from './locales.ts';
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  return {
+    getItem: (key: string) => values.get(key) ?? null,
+    setItem: (key: string, value: string) => void values.set(key, value),
+    values,
+  };
+}
+
+describe('pickStartLocale', () => {
+  it.each([
+    ['the saved locale wins over the device', 'it-IT', ['en-US'], 'it-IT'],
+    ['the device locale without a saved one', null, ['it-IT', 'en-US'], 'it-IT'],
+    ['a regional variant of a supported language', null, ['it-CH'], 'it-IT'],
+    ['a bare language code', null, ['en'], 'en-US'],
+    ['an underscore tag', null, ['it_IT'], 'it-IT'],
+    ['the first supported of several device languages', null, ['de-DE', 'fr', 'it'], 'it-IT'],
+    ['en-US when no device language is supported', null, ['de-DE', 'fr-FR'], 'en-US'],
+    ['en-US without any device language', null, [], 'en-US'],
+    ['a saved value that is no supported locale is ignored', 'de-DE', ['it-IT'], 'it-IT'],
+    ['a malformed device tag is skipped', null, ['%%', 'it'], 'it-IT'],
+  ])('%s', (_name, saved, device, expected) => {
+    expect(pickStartLocale(saved, device)).toBe(expected);
+  });
+
+  it('finds no supported locale for another language', () => {
+    expect(supportedLocaleOf('de-AT')).toBeUndefined();
+    expect(supportedLocaleOf('')).toBeUndefined();
+  });
+});
+
+describe('saved locale', () => {
+  it('is kept under the app key and read back', () => {
+    const storage = memoryStorage();
+    saveLocale('it-IT', storage);
+    expect(storage.values.get(LOCALE_STORAGE_KEY)).toBe('it-IT');
+    expect(readSavedLocale(storage)).toBe('it-IT');
+  });
+
+  it('survives a storage that refuses access', () => {
+    const broken = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => {
+        throw new Error('denied');
+      },
+    };
+    expect(readSavedLocale(broken)).toBeNull();
+    expect(() => saveLocale('en-US', broken)).not.toThrow();
+  });
+});

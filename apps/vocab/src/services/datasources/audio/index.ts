@@ -1,0 +1,5 @@
+export {
+  type AudioElement,
+  type AudioPlayer,
+  HtmlAudioPlayerDatasource,
+} from './audio-player-datasource.ts';

@@ -1,0 +1,1 @@
+export { DateDatasource, formatWait } from './date-datasource.ts';

@@ -1,0 +1,77 @@
+import { type CourseModule, deepEquals, type Section } from '@vocab/core';
+import { atom } from 'jotai/vanilla';
+import { distinctUntilChanged, NEVER, of } from 'rxjs';
+import { CourseRepository } from '#/services/repositories/course-repository.ts';
+import { keepAlive, readOf, streamProvider } from './container.ts';
+import { learningsProvider } from './learning-providers.ts';
+import { dataOf, PENDING, selectData } from './provider-values.ts';
+import { userDataProvider } from './user-providers.ts';
+
+export const courseRepositoryProvider = keepAlive(
+  atom((get) => new CourseRepository(readOf(get))),
+);
+
+// The course follows only the record's course id, so that other changes of the
+// record (a new section, the experience) do not watch the course anew.
+const courseIdProvider = selectData(userDataProvider, (record) =>
+  record === undefined ? PENDING : record.courseId,
+);
+
+/**
+ * The learner's course: none when the user record names no course; nothing
+ * (loading) while there is no user record.
+ */
+export const courseProvider = keepAlive(
+  streamProvider((get) => {
+    const repository = get(courseRepositoryProvider);
+    const courseId = get(courseIdProvider);
+    if (courseId === PENDING) return NEVER;
+    if (courseId === undefined) return of(undefined);
+    return repository.watchCourse(courseId).pipe(distinctUntilChanged(deepEquals));
+  }),
+);
+
+/** The learner's current section; none when the record, its section id or the course is missing. */
+export const sectionProvider = keepAlive(
+  atom(async (get): Promise<Section | undefined> => {
+    const repository = get(courseRepositoryProvider);
+    const record = await get(userDataProvider);
+    if (record?.sectionId === undefined) return undefined;
+    const course = await get(courseProvider);
+    if (course === undefined) return undefined;
+    return repository.getSection(course.uid, record.sectionId);
+  }),
+);
+
+/** The sections of the learner's course by uid; empty without a course. */
+export const sectionsProvider = keepAlive(
+  atom(async (get): Promise<Map<string, Section>> => {
+    const repository = get(courseRepositoryProvider);
+    const course = await get(courseProvider);
+    return course === undefined ? new Map() : repository.getSections(course);
+  }),
+);
+
+/** The learner's current module; none when the record, its module id or the course is missing. */
+export const moduleProvider = keepAlive(
+  atom(async (get): Promise<CourseModule | undefined> => {
+    const record = await get(userDataProvider);
+    if (record?.moduleId === undefined) return undefined;
+    const course = await get(courseProvider);
+    return course?.getModule(record.moduleId);
+  }),
+);
+
+/**
+ * The share of the current module the learner has met, from 0 to 1: stored
+ * learnings of the module's words over its word count.
+ */
+export const moduleProgressProvider = atom((get): number => {
+  const module = dataOf(get, moduleProvider);
+  const learnings = dataOf(get, learningsProvider);
+  if (module === undefined || learnings === undefined || learnings.length === 0) return 0;
+  // A module without a word count would give an infinite share.
+  if (module.wordCount <= 0) return 0;
+  const met = learnings.filter((learning) => learning.word.moduleId === module.uid).length;
+  return met / module.wordCount;
+});

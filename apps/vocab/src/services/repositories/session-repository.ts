@@ -1,0 +1,262 @@
+import {
+  Burst,
+  chunked,
+  Completed,
+  isSameDayAs,
+  type LearnPlan,
+  type Learning,
+  LearningState,
+  type Section,
+  Session,
+  SessionEstimate,
+  startOfDay,
+  type Word,
+} from '@vocab/core';
+import { firstValueFrom, type Observable } from 'rxjs';
+import type { AuthUser } from '#/services/datasources/auth/firebase-auth-datasource.ts';
+import { shuffleInPlace } from '#/services/datasources/cloud/learning-datasource.ts';
+import { debugLog } from '#/services/log/debug-log.ts';
+import { authStateProvider } from '#/services/providers/auth-providers.ts';
+import type { Read } from '#/services/providers/container.ts';
+import { courseRepositoryProvider, sectionProvider } from '#/services/providers/course-providers.ts';
+import {
+  appDatasourceProvider,
+  learningDatasourceProvider,
+  sessionDatasourceProvider,
+  wordDatasourceProvider,
+} from '#/services/providers/datasource-providers.ts';
+import { dateDatasourceProvider } from '#/services/providers/day-providers.ts';
+import { learnPlanRepositoryProvider } from '#/services/providers/learn-plan-providers.ts';
+import { statisticsRepositoryProvider } from '#/services/providers/learning-providers.ts';
+import { randomPortProvider, sessionProvider } from '#/services/providers/session-providers.ts';
+
+/** Learnings are cut into bursts of this many cards; only a run's last burst may be shorter. */
+export const CARDS_PER_BURST = 30;
+/** At most this many due repetitions go into one session. */
+export const MAX_DUE_REPETITIONS = 500;
+/** New words of the extra burst the learner may ask for. */
+export const WORDS_PER_EXTRA_BURST = 10;
+
+/**
+ * Today's session: keeps the stored one while it is in force and builds a new
+ * one when it is not, from the due repetitions and the day's new words taken
+ * section by section; adds extra bursts and estimates the next session. It
+ * looks up everything it needs in the provider graph at each call.
+ */
+export class SessionRepository {
+  constructor(private readonly read: Read) {}
+
+  /** The stored session of the user now and after every change; none while there is none. */
+  watchSession(uid: string): Observable<Session | undefined> {
+    return this.read(sessionDatasourceProvider).watchSession(uid);
+  }
+
+  /**
+   * Whether the stored session stays in force: one of today does once started
+   * or complete, else while it still fits the plan; one of an earlier day does
+   * not. One of a later day means the clock is wrong, which is a failure.
+   */
+  validateSession(session: Session, plan: LearnPlan, now: Date): boolean {
+    if (isSameDayAs(session.date, now)) {
+      if (session.started || session.isComplete) return true;
+      return session.satisfiesLearnPlan(plan);
+    }
+    if (startOfDay(session.date).getTime() > startOfDay(now).getTime()) {
+      debugLog('Future session found!');
+      throw new Error('A session in the future was found. Apparently a wrong date has been set!');
+    }
+    return false;
+  }
+
+  /** A new session for today with up to `newWords` new words; nothing is written. */
+  async generateNewSession(newWords: number, plan: LearnPlan, user: AuthUser): Promise<Session> {
+    debugLog(`Generating new Session with ${newWords} words`);
+    const uid = this.read(appDatasourceProvider).createId;
+    const learnPlanRepository = this.read(learnPlanRepositoryProvider);
+    if (learnPlanRepository === undefined) {
+      throw new Error('Tried to generate a session, but there is no learn plan for a signed-in user!');
+    }
+    const date = this.today();
+    const onPlannedDay = learnPlanRepository.shouldLearnOnDate(plan, date);
+    const startDistribution = await firstValueFrom(
+      this.read(statisticsRepositoryProvider).distribution,
+    );
+    if ((await this.read(sectionProvider)) === undefined) {
+      throw new Error('Tried to generate a session, but the learner has no current section!');
+    }
+    const bursts = await this._generateBursts(newWords, onPlannedDay, user);
+    return new Session({
+      date,
+      uid,
+      onPlannedDay,
+      bursts,
+      forLearnPlan: plan,
+      startDistribution,
+    });
+  }
+
+  /**
+   * Appends an extra burst of up to ten new words, from the current section
+   * onwards, to today's session and stores it; gives the extended session.
+   */
+  async addAnotherBurst(): Promise<Session> {
+    const session = await this.read(sessionProvider);
+    const user = await this.read(authStateProvider);
+    if (user === null) throw new Error('Tried to add a burst, but no user is logged in!');
+    if ((await this.read(sectionProvider)) === undefined) {
+      throw new Error('Tried to add a burst, but the learner has no current section!');
+    }
+    const bursts = await this._getBurstsFromNewLearnings(false, WORDS_PER_EXTRA_BURST);
+    return this.read(sessionDatasourceProvider).appendSessionBursts(session, bursts, user.uid);
+  }
+
+  /**
+   * The forecast of the session on `nextDate`: the learnings due from today up
+   * to that day, then the first tenth of today's graded cards not yet answered,
+   * then up to nine tenths of those that are still on their first repetition.
+   */
+  async estimateNextSession(
+    newWords: number,
+    nextDate: Date,
+    session: Session,
+    user: AuthUser,
+  ): Promise<SessionEstimate> {
+    const today = this.today();
+    const due = await this.read(learningDatasourceProvider).getLearningsForUserAndDate(
+      user.uid,
+      nextDate,
+      { earliest: today },
+    );
+    const pending = session.bursts
+      .flatMap((burst) => burst.learnings)
+      .filter(
+        (learning) =>
+          learning.learningState === LearningState.learning &&
+          !learning.learningDates.some((date) => isSameDayAs(date, today)),
+      );
+    const k = pending.length;
+    // Whole-number shares: k × 0.1 in floating point gives 3.0000000000000004 for 30.
+    const first = pending.slice(0, Math.ceil(k / 10));
+    const fresh = pending
+      .filter((learning) => (learning.repetitions.at(-1) ?? 0) === 0)
+      .slice(0, Math.floor((k * 9) / 10));
+    return new SessionEstimate({
+      date: nextDate,
+      newWords,
+      repetitionWords: [...due, ...first, ...fresh],
+    });
+  }
+
+  /**
+   * The bursts of a new session: the due repetitions (every learning due up to
+   * today, in a random order, at most 500), then on a learning day the new
+   * words, unless the cap was hit.
+   */
+  async _generateBursts(newWords: number, onPlannedDay: boolean, user: AuthUser): Promise<Burst[]> {
+    const due = await this.read(learningDatasourceProvider).getLearningsForUserAndDate(
+      user.uid,
+      this.today(),
+    );
+    shuffleInPlace(due, this.random());
+    const capped = due.length > MAX_DUE_REPETITIONS;
+    const repetitions = capped ? due.slice(0, MAX_DUE_REPETITIONS) : due;
+    // On a free day the last repetition burst completes the day; on a learning
+    // day the new words that follow do.
+    const bursts = await this._burstifyLearnings(repetitions, !onPlannedDay, Completed.nothing());
+    if (onPlannedDay && !capped) {
+      bursts.push(...(await this._getBurstsFromNewLearnings(true, newWords)));
+    }
+    return bursts;
+  }
+
+  /**
+   * Bursts of up to `newWords` new words, taken from the current section and,
+   * when it runs out, from the sections after it. Each section's cards are cut
+   * on their own; its last burst says what finishing it completes.
+   */
+  async _getBurstsFromNewLearnings(plannedDay: boolean, newWords: number): Promise<Burst[]> {
+    const user = await this.read(authStateProvider);
+    if (user === null) throw new Error('Tried to get new words, but no user is logged in!');
+    const courseRepository = this.read(courseRepositoryProvider);
+    const learningDatasource = this.read(learningDatasourceProvider);
+    const today = this.today();
+    const bursts: Burst[] = [];
+    let section: Section | undefined = await this.read(sectionProvider);
+    let remaining = newWords;
+    while (section !== undefined && remaining > 0) {
+      const words = await this._getNewWordsFromSection(user, section);
+      if (words.length === 0) {
+        section = await courseRepository.getSectionAfter(section);
+        continue;
+      }
+      const available = words.length;
+      const learnings = learningDatasource.generateNewLearningsForSection(
+        words.slice(0, remaining),
+        today,
+        this.random(),
+      );
+      debugLog(`New section learnings for section ${section.title}: ${learnings.length}`);
+      const completed =
+        available > remaining
+          ? Completed.nothing()
+          : await courseRepository.getCompletedForSection(section);
+      const next =
+        completed.type === 'section' || completed.type === 'module'
+          ? completed.newSection
+          : section;
+      const courseDone = completed.type === 'course';
+      const completesDay = (plannedDay && available >= remaining) || courseDone;
+      bursts.push(...(await this._burstifyLearnings(learnings, completesDay, completed)));
+      if (courseDone) break;
+      remaining -= available;
+      section = next;
+    }
+    return bursts;
+  }
+
+  /** The section's words, in their order, that the learner has no stored learning of. */
+  async _getNewWordsFromSection(user: AuthUser, section: Section): Promise<Word[]> {
+    const words = await this.read(wordDatasourceProvider).getWordsForSection(
+      section.courseId,
+      section.uid,
+    );
+    const learnings = await this.read(learningDatasourceProvider).getLearningsForUserAndWordIds(
+      user.uid,
+      words.map((word) => word.uid),
+    );
+    const met = new Set(learnings.map((learning) => learning.wordId));
+    return words.filter((word) => !met.has(word.uid));
+  }
+
+  /**
+   * The learnings cut into bursts of 30, each with a fresh id; only the last
+   * one carries `completed` and `completesDay`.
+   */
+  async _burstifyLearnings(
+    learnings: readonly Learning[],
+    completesDay: boolean,
+    completed: Completed,
+  ): Promise<Burst[]> {
+    const app = this.read(appDatasourceProvider);
+    const chunks = [...chunked(learnings, CARDS_PER_BURST)];
+    return chunks.map((chunk, index) => {
+      const last = index === chunks.length - 1;
+      return new Burst({
+        learnings: chunk,
+        uid: app.createId,
+        newWords: chunk.filter((learning) => learning.learningState === LearningState.brandNew)
+          .length,
+        completed: last ? completed : Completed.nothing(),
+        completesDay: last && completesDay,
+      });
+    });
+  }
+
+  private today(): Date {
+    return this.read(dateDatasourceProvider).day;
+  }
+
+  private random(): () => number {
+    return this.read(randomPortProvider).random;
+  }
+}
