@@ -16,7 +16,7 @@ export const USAGE = `Usage: content <command> [options]
 Commands:
   validate [--root <dir>] [--no-audio]   check the course sources, defaults and recordings
   validate --bundle <file>               check the documents of a built content bundle
-  bundle [--out <dir>] [--root <dir>]    write content-bundle.json (default ${relative(process.cwd(), DEFAULT_BUNDLE_DIR) || '.'})
+  bundle [--out <dir>] [--root <dir>]    write content-bundle.json (default ${relative(process.env.INIT_CWD ?? process.cwd(), DEFAULT_BUNDLE_DIR) || '.'})
   seed [--dry-run] [--root <dir>]        upload the documents to Firestore (FIREBASE_PROJECT_ID,
                                          GOOGLE_APPLICATION_CREDENTIALS or FIRESTORE_EMULATOR_HOST)
   audio [--course <id>] [--force]        record the missing MP3s of every word with espeak-ng and lame
@@ -72,6 +72,12 @@ async function validateBundle(file: string, io: CliIo): Promise<number> {
   return 0;
 }
 
+// Under `npm run -w content` the working folder is content/; paths given on the
+// command line are meant from where npm was started, which npm passes as INIT_CWD.
+function fromCaller(path: string): string {
+  return resolve(process.env.INIT_CWD ?? process.cwd(), path);
+}
+
 /** Runs one command; returns the process exit code. */
 export async function main(argv: readonly string[], io: CliIo = defaultIo): Promise<number> {
   const [command, ...rest] = argv;
@@ -97,12 +103,12 @@ export async function main(argv: readonly string[], io: CliIo = defaultIo): Prom
     io.err(USAGE);
     return 2;
   }
-  const root = typeof values.root === 'string' ? resolve(values.root) : CONTENT_ROOT;
+  const root = typeof values.root === 'string' ? fromCaller(values.root) : CONTENT_ROOT;
   try {
     switch (command) {
       case 'validate': {
         if (typeof values.bundle === 'string')
-          return await validateBundle(resolve(values.bundle), io);
+          return await validateBundle(fromCaller(values.bundle), io);
         const result = await validateContent({ root, checkAudio: values['no-audio'] !== true });
         if (result.problems.length > 0) return report(result.problems, io);
         io.out(`${result.documents.length} document(s), no problems.`);
@@ -110,7 +116,7 @@ export async function main(argv: readonly string[], io: CliIo = defaultIo): Prom
       }
       case 'bundle': {
         const bundle = await buildContentBundle({ root });
-        const outDir = typeof values.out === 'string' ? resolve(values.out) : DEFAULT_BUNDLE_DIR;
+        const outDir = typeof values.out === 'string' ? fromCaller(values.out) : DEFAULT_BUNDLE_DIR;
         const file = await writeContentBundle(bundle, outDir);
         io.out(`Wrote ${file}: ${bundle.documents.length} document(s), version ${bundle.version}.`);
         return 0;

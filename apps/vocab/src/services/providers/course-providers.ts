@@ -1,6 +1,6 @@
-import { type CourseModule, deepEquals, type Section } from '@vocab/core';
+import { type Course, type CourseModule, deepEquals, type Section } from '@vocab/core';
 import { atom } from 'jotai/vanilla';
-import { distinctUntilChanged, NEVER, of } from 'rxjs';
+import { distinctUntilChanged, NEVER, type Observable, of } from 'rxjs';
 import { CourseRepository } from '#/services/repositories/course-repository.ts';
 import { keepAlive, readOf, streamProvider } from './container.ts';
 import { learningsProvider } from './learning-providers.ts';
@@ -22,12 +22,12 @@ const courseIdProvider = selectData(userDataProvider, (record) =>
  * (loading) while there is no user record.
  */
 export const courseProvider = keepAlive(
-  streamProvider((get) => {
+  streamProvider((get): Observable<Course | undefined> => {
     const repository = get(courseRepositoryProvider);
     const courseId = get(courseIdProvider);
     if (courseId === PENDING) return NEVER;
     if (courseId === undefined) return of(undefined);
-    return repository.watchCourse(courseId).pipe(distinctUntilChanged(deepEquals));
+    return repository.watchCourse(courseId).pipe(distinctUntilChanged<Course | undefined>(deepEquals));
   }),
 );
 

@@ -1,6 +1,6 @@
 import type { LearnPlan } from '@vocab/core';
 import { atom } from 'jotai/vanilla';
-import { defer, NEVER, of, switchMap } from 'rxjs';
+import { defer, NEVER, type Observable, of, switchMap } from 'rxjs';
 import { debugLog } from '#/services/log/debug-log.ts';
 import { LearnPlanRepository } from '#/services/repositories/learn-plan-repository.ts';
 import { authStateProvider } from './auth-providers.ts';
@@ -38,7 +38,7 @@ const userPlanProvider = selectData(userDataProvider, (record) =>
  * the repository, the user record or the course plan is missing.
  */
 export const learnPlanProvider = keepAlive(
-  streamProvider((get) => {
+  streamProvider((get): Observable<LearnPlan> => {
     const repository = get(learnPlanRepositoryProvider);
     const userPlan = get(userPlanProvider);
     const coursePlan = get(coursePlanProvider);

@@ -31,11 +31,11 @@ interface Screen {
 }
 
 /** Opens the sign-in screen: watches the notifier as the screen would. */
-async function openScreen(url: string, product: Product | undefined = Product.tovenikEn): Promise<Screen> {
-  const setup = await authTestContainer({ url, product });
+async function openScreen(url: string, product: Product | null = Product.tovenikEn): Promise<Screen> {
+  const setup = await authTestContainer({ url, product: product ?? undefined });
   const { container } = setup;
   container.listen(loginStateProvider, () => {});
-  if (product !== undefined) await until(() => container.read(loginStateProvider).state.kind === 'editing');
+  if (product !== null) await until(() => container.read(loginStateProvider).state.kind === 'editing');
   const notifier = container.read(loginStateProvider);
   const states: LoginState[] = [];
   notifier.subscribe(() => states.push(notifier.state));
@@ -51,7 +51,7 @@ function fill(notifier: LoginNotifier, username: string, password: string): void
 
 describe('LoginNotifier', () => {
   it('starts in loading while no product is known, and ignores every operation there', async () => {
-    const { notifier, states, setup } = await openScreen(service.url, undefined);
+    const { notifier, states, setup } = await openScreen(service.url, null);
     expect(notifier.state.toString()).toBe('LoginState.loading()');
     await notifier.login();
     notifier.clearError();
