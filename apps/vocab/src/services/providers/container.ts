@@ -36,8 +36,24 @@ export function isKeptAlive(provider: Atom<unknown>): boolean {
   return keptAlive.has(provider);
 }
 
+/** Waits for an async or stream provider's data, following its recomputations. */
+export type Await = <T>(provider: AsyncProvider<T>) => Promise<T>;
+
 interface ContainerHandle {
   readonly read: Read;
+}
+
+const awaitOperations = new WeakMap<Read, Await>();
+
+/**
+ * Waits, through a container's read operation, for a provider's data as the
+ * container's `await` does. Repositories use it where they must wait for a
+ * provider: a promise read once may belong to a computation that a change
+ * has since replaced.
+ */
+export function awaitWith<T>(read: Read, provider: AsyncProvider<T>): Promise<T> {
+  const awaitOperation = awaitOperations.get(read);
+  return awaitOperation ? awaitOperation(provider) : Promise.resolve(read(provider));
 }
 
 const containerHandleAtom = atom<ContainerHandle | null>(null);
@@ -70,6 +86,7 @@ export class Container {
 
   constructor(store: Store = createStore()) {
     this.store = store;
+    awaitOperations.set(this.read, this.await);
     this.store.set(containerHandleAtom, { read: this.read });
   }
 
@@ -84,18 +101,53 @@ export class Container {
     return this.store.sub(provider, () => onChange(this.store.get(provider)));
   }
 
-  /** The provider's data: resolves with its first value, rejects with its first error. */
-  async await<T>(provider: AsyncProvider<T>): Promise<T> {
+  /**
+   * The provider's data: resolves with its first value, rejects with its first
+   * error. When the provider is recomputed while it is still loading, the wait
+   * goes on with its new computation: the superseded one may never settle.
+   */
+  readonly await = async <T>(provider: AsyncProvider<T>): Promise<T> => {
     const value = this.read(provider);
     if (!isPromiseLike(value)) return value;
-    // Mount the provider while waiting, so that a stream behind it keeps delivering.
-    const stop = this.store.sub(provider, () => {});
-    try {
-      return await value;
-    } finally {
-      stop();
-    }
-  }
+    return new Promise<T>((resolve, reject) => {
+      let waitingFor: PromiseLike<T> | undefined;
+      let done = false;
+      let stop: (() => void) | undefined;
+      const finish = (settle: () => void) => {
+        if (done) return;
+        done = true;
+        stop?.();
+        settle();
+      };
+      const check = () => {
+        let current: T | PromiseLike<T>;
+        try {
+          current = this.store.get(provider);
+        } catch (error) {
+          finish(() => reject(error));
+          return;
+        }
+        if (!isPromiseLike<T>(current)) {
+          finish(() => resolve(current));
+          return;
+        }
+        if (current === waitingFor) return;
+        const pending = current;
+        waitingFor = pending;
+        pending.then(
+          (data) => {
+            if (waitingFor === pending) finish(() => resolve(data));
+          },
+          (error: unknown) => {
+            if (waitingFor === pending) finish(() => reject(error));
+          },
+        );
+      };
+      // Mount the provider while waiting, so that a stream behind it keeps delivering.
+      stop = this.store.sub(provider, check);
+      check();
+    });
+  };
 
   /** The provider as loading / data / error, as a screen sees it. */
   asyncValue<T>(provider: AsyncProvider<T>): AsyncValue<T> {

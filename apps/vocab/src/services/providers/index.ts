@@ -1,7 +1,9 @@
 export {
   type AsyncProvider,
+  type Await,
   type AsyncValue,
   asyncValueOf,
+  awaitWith,
   Container,
   containerKeyOf,
   createContainer,

@@ -12,7 +12,10 @@ const UNREACHABLE = 'http://127.0.0.1:9/accounts';
 
 describe('AuthenticationRepository', () => {
   it('refuses to sign in or up while no product is chosen, before asking the service', async () => {
-    const { container } = await authTestContainer({ url: UNREACHABLE, auth: new FakeAuthDatasource() });
+    const { container } = await authTestContainer({
+      url: UNREACHABLE,
+      auth: new FakeAuthDatasource(),
+    });
     const repository = container.read(authRepositoryProvider);
     await expect(repository.authenticateCredentials('anna', 'password1')).rejects.toThrow(
       'No product is chosen for this device',
@@ -24,7 +27,11 @@ describe('AuthenticationRepository', () => {
 
   it('signs out: reminders and slow audio off, product and analytics consent kept', async () => {
     const auth = new FakeAuthDatasource({ uid: 'tovenik:anna', displayName: 'anna' });
-    const { container } = await authTestContainer({ url: UNREACHABLE, auth, product: Product.tovenikEn });
+    const { container } = await authTestContainer({
+      url: UNREACHABLE,
+      auth,
+      product: Product.tovenikEn,
+    });
     const local = await container.await(localDatasourceProvider);
     local.notificationTime = new Date(2024, 2, 31, 7, 30);
     local.slowAudio = true;

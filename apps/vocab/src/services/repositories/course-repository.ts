@@ -9,7 +9,7 @@ import {
 } from '@vocab/core';
 import type { Observable } from 'rxjs';
 import { debugLog } from '#/services/log/debug-log.ts';
-import type { Read } from '#/services/providers/container.ts';
+import { awaitWith, type Read } from '#/services/providers/container.ts';
 import { sectionProvider } from '#/services/providers/course-providers.ts';
 import {
   courseDatasourceProvider,
@@ -47,7 +47,7 @@ export class CourseRepository {
       return false;
     }
     debugLog('Checking enrollment');
-    const userData = await this.read(userDataProvider);
+    const userData = await awaitWith(this.read, userDataProvider);
     return userData?.courseId !== undefined;
   }
 
@@ -132,7 +132,7 @@ export class CourseRepository {
    * at the end of the course gives none and leaves the learner where they are.
    */
   async enterNextSection(): Promise<Section | undefined> {
-    const current = await this.read(sectionProvider);
+    const current = await awaitWith(this.read, sectionProvider);
     if (current === undefined) {
       throw new Error('Tried to enter the next section, but there is no current section!');
     }
@@ -174,7 +174,7 @@ export class CourseRepository {
   }
 
   private async userDataRepository(): Promise<UserDataRepository> {
-    const repository = await this.read(userDataRepositoryProvider);
+    const repository = await awaitWith(this.read, userDataRepositoryProvider);
     if (repository === undefined) throw new Error('There is no user record without a signed-in user');
     return repository;
   }

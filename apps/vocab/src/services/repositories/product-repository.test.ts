@@ -10,7 +10,13 @@ const anna = { uid: 'tovenik:anna', displayName: 'anna' };
 
 describe('ProductRepository', () => {
   it.each([
-    ['a signed-in user and no product', anna, undefined, Product.tovenik, ['Product set to Product.tovenik']],
+    [
+      'a signed-in user and no product',
+      anna,
+      undefined,
+      Product.tovenik,
+      ['Product set to Product.tovenik'],
+    ],
     ['a signed-in user and a product', anna, Product.marvolaIt, Product.marvolaIt, []],
     ['nobody signed in and no product', null, undefined, undefined, []],
   ])('on creation with %s stores %s', async (_case, user, stored, expected, lines) => {

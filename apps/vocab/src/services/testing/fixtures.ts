@@ -154,10 +154,13 @@ export function userData(uid: string, fields: Partial<UserDataFields> = {}): Use
   });
 }
 
-/** A graded learning of a fixture word at the given level, due on `next`. */
-export function gradedLearning(wordId: string, level: number, next: Date): Learning {
-  const fixtureWord = SECTIONS.flatMap((s) => s.words).find((w) => w.uid === wordId);
-  return Learning.learning(fixtureWord ?? word(wordId), next).copyWith({
+/** A graded learning at the given level, due on `next`: of a fixture word by uid, or of `word`. */
+export function gradedLearning(wordOrId: string | Word, level: number, next: Date): Learning {
+  const graded =
+    typeof wordOrId === 'string'
+      ? (SECTIONS.flatMap((s) => s.words).find((w) => w.uid === wordOrId) ?? word(wordOrId))
+      : wordOrId;
+  return Learning.learning(graded, next).copyWith({
     currentRepetition: level,
     repetitions: [level],
   });

@@ -32,7 +32,9 @@ describe('error dialogs', () => {
   ])('a failed sign-in with %s shows %s', async (error, key) => {
     const { shown, show, t } = recorder();
     await showLoginErrorDialog(error, show, t);
-    expect(shown).toEqual([{ header: `<${key}.title>`, message: `<${key}.text>`, buttons: ['<ok>'] }]);
+    expect(shown).toEqual([
+      { header: `<${key}.title>`, message: `<${key}.text>`, buttons: ['<ok>'] },
+    ]);
   });
 
   it.each([
@@ -44,7 +46,9 @@ describe('error dialogs', () => {
   ])('a failed sign-up with %s shows %s', async (error, key) => {
     const { shown, show, t } = recorder();
     await showSignupErrorDialog(error, show, t);
-    expect(shown).toEqual([{ header: `<${key}.title>`, message: `<${key}.text>`, buttons: ['<ok>'] }]);
+    expect(shown).toEqual([
+      { header: `<${key}.title>`, message: `<${key}.text>`, buttons: ['<ok>'] },
+    ]);
   });
 
   it('returns only once the alert is dismissed', async () => {
@@ -61,7 +65,11 @@ describe('error dialogs', () => {
           }),
       }),
     };
-    const shown = showLoginErrorDialog(new UnknownLoginException(), alertPresenter(controller), (k) => k);
+    const shown = showLoginErrorDialog(
+      new UnknownLoginException(),
+      alertPresenter(controller),
+      (k) => k,
+    );
     void shown.then(() => steps.push('returned'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(steps).toEqual(['present auth.login.errors.login-error.title']);

@@ -10,14 +10,17 @@ describe('loginForm', () => {
     // Counted in characters: four umlauts and four emoji are eight.
     ['anna', 'äöüß😀😀😀😀', true, [], []],
     ['anna', '😀😀😀😀😀😀😀', false, [], ['minLength']],
-  ])('user name %j, password %j: valid %s', (username, password, valid, nameErrors, passwordErrors) => {
-    const form = loginForm();
-    form.controls.username.setValue(username);
-    form.controls.password.setValue(password);
-    expect(form.valid).toBe(valid);
-    expect(Object.keys(form.controls.username.errors)).toEqual(nameErrors);
-    expect(Object.keys(form.controls.password.errors)).toEqual(passwordErrors);
-  });
+  ])(
+    'user name %j, password %j: valid %s',
+    (username, password, valid, nameErrors, passwordErrors) => {
+      const form = loginForm();
+      form.controls.username.setValue(username);
+      form.controls.password.setValue(password);
+      expect(form.valid).toBe(valid);
+      expect(Object.keys(form.controls.username.errors)).toEqual(nameErrors);
+      expect(Object.keys(form.controls.password.errors)).toEqual(passwordErrors);
+    },
+  );
 
   it('reports how long the password must be', () => {
     const form = loginForm();
@@ -79,7 +82,12 @@ describe('signupForm', () => {
   });
 
   it('starts with the conditions not accepted', () => {
-    expect(signupForm().value).toEqual({ username: '', email: '', password: '', conditions: false });
+    expect(signupForm().value).toEqual({
+      username: '',
+      email: '',
+      password: '',
+      conditions: false,
+    });
     expect(signupForm().controls.conditions.hasError('requiredTrue')).toBe(true);
   });
 });

@@ -11,13 +11,22 @@ describe('LoginState and SignupState', () => {
 
   it.each([
     [LoginState.loading(), 'LoginState.loading()'],
-    [LoginState.editing(Product.tovenik, form), `LoginState.editing(product: Product.tovenik, form: ${formText})`],
-    [LoginState.loggingIn(Product.tovenikEn, form), `LoginState.loggingIn(product: Product.tovenikEn, form: ${formText})`],
+    [
+      LoginState.editing(Product.tovenik, form),
+      `LoginState.editing(product: Product.tovenik, form: ${formText})`,
+    ],
+    [
+      LoginState.loggingIn(Product.tovenikEn, form),
+      `LoginState.loggingIn(product: Product.tovenikEn, form: ${formText})`,
+    ],
     [
       LoginState.error(new InvalidCredentialsException(), Product.marvolaIt, form),
       `LoginState.error(error: InvalidCredentialsException, product: Product.marvolaIt, form: ${formText})`,
     ],
-    [LoginState.success(Product.tovenik, form), `LoginState.success(product: Product.tovenik, form: ${formText})`],
+    [
+      LoginState.success(Product.tovenik, form),
+      `LoginState.success(product: Product.tovenik, form: ${formText})`,
+    ],
     [SignupState.loading(), 'SignupState.loading()'],
     [
       SignupState.signingUp(Product.tovenik, signupForm()),
@@ -32,7 +41,10 @@ describe('LoginState and SignupState', () => {
     const equal = [
       [LoginState.loading(), LoginState.loading()],
       [LoginState.editing(Product.tovenik, form), LoginState.editing(Product.tovenik, form)],
-      [LoginState.error(error, Product.tovenik, form), LoginState.error(error, Product.tovenik, form)],
+      [
+        LoginState.error(error, Product.tovenik, form),
+        LoginState.error(error, Product.tovenik, form),
+      ],
     ];
     for (const [a, b] of equal) {
       expect(a?.equals(b)).toBe(true);
@@ -42,7 +54,10 @@ describe('LoginState and SignupState', () => {
       [LoginState.editing(Product.tovenik, form), LoginState.loggingIn(Product.tovenik, form)],
       [LoginState.editing(Product.tovenik, form), LoginState.editing(Product.tovenikEn, form)],
       [LoginState.editing(Product.tovenik, form), LoginState.editing(Product.tovenik, loginForm())],
-      [LoginState.error(error, Product.tovenik, form), LoginState.error(new Error('x'), Product.tovenik, form)],
+      [
+        LoginState.error(error, Product.tovenik, form),
+        LoginState.error(new Error('x'), Product.tovenik, form),
+      ],
       [LoginState.loading(), SignupState.loading()],
     ];
     for (const [a, b] of different) expect(a?.equals(b)).toBe(false);

@@ -6,11 +6,8 @@ import {
 } from '#/services/datasources/auth/account-service-fixture.ts';
 import { ApiAuthDatasource } from '#/services/datasources/auth/api-auth-datasource.ts';
 import { InvalidCredentialsException } from '#/services/datasources/auth/auth-exceptions.ts';
-import {
-  authStateProvider,
-  loginStateProvider,
-} from '#/services/providers/auth-providers.ts';
 import { captureDebugLog } from '#/services/log/debug-log.ts';
+import { authStateProvider, loginStateProvider } from '#/services/providers/auth-providers.ts';
 import { type AuthTestContainer, authTestContainer, until } from './fixtures.ts';
 import type { LoginNotifier } from './login-notifier.ts';
 import type { LoginState } from './login-state.ts';
@@ -19,7 +16,12 @@ let service: RunningAccountService;
 
 beforeAll(async () => {
   service = await startAccountService();
-  await new ApiAuthDatasource(service.url).signup('anna@example.it', 'anna', 'password1', 'tovenikEn');
+  await new ApiAuthDatasource(service.url).signup(
+    'anna@example.it',
+    'anna',
+    'password1',
+    'tovenikEn',
+  );
 });
 afterAll(() => service.close());
 
@@ -31,11 +33,15 @@ interface Screen {
 }
 
 /** Opens the sign-in screen: watches the notifier as the screen would. */
-async function openScreen(url: string, product: Product | null = Product.tovenikEn): Promise<Screen> {
+async function openScreen(
+  url: string,
+  product: Product | null = Product.tovenikEn,
+): Promise<Screen> {
   const setup = await authTestContainer({ url, product: product ?? undefined });
   const { container } = setup;
   container.listen(loginStateProvider, () => {});
-  if (product !== null) await until(() => container.read(loginStateProvider).state.kind === 'editing');
+  if (product !== null)
+    await until(() => container.read(loginStateProvider).state.kind === 'editing');
   const notifier = container.read(loginStateProvider);
   const states: LoginState[] = [];
   notifier.subscribe(() => states.push(notifier.state));

@@ -72,8 +72,16 @@ describe('SignUpNotifier', () => {
   });
 
   it.each([
-    ['a taken user name', { username: 'Dario', email: 'other@example.it' }, UsernameExistsException],
-    ['a taken e-mail address', { username: 'other', email: 'DARIO@example.it' }, EmailExistsException],
+    [
+      'a taken user name',
+      { username: 'Dario', email: 'other@example.it' },
+      UsernameExistsException,
+    ],
+    [
+      'a taken e-mail address',
+      { username: 'other', email: 'DARIO@example.it' },
+      EmailExistsException,
+    ],
   ])('turns %s into error and back to editing with the values', async (_case, taken, expected) => {
     const first = await openScreen();
     fill(first.notifier, {

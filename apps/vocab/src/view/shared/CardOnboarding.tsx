@@ -161,7 +161,12 @@ export function CardOnboarding({
               data-part="copy"
               aria-hidden="true"
               inert
+              // Laid out as the element's own box, so that the copy matches it.
+              className={className}
               style={{
+                ...style,
+                margin: 0,
+                boxSizing: 'border-box',
                 position: 'absolute',
                 left: layout.copy.left,
                 top: layout.copy.top,

@@ -27,6 +27,8 @@ export function FunBlob({ color, random, className, style }: FunBlobProps) {
     const svg = ref.current;
     if (!svg || typeof svg.animate !== 'function' || prefersReducedMotion()) return;
     const animation = svg.animate(growIn, { duration: 4000, easing: 'linear', fill: 'backwards' });
+    // Cancelling rejects the finished promise, which nobody waits for.
+    animation.finished.catch(() => {});
     return () => animation.cancel();
   }, []);
   return (

@@ -74,7 +74,7 @@ export function Gallery() {
           title={t('gallery.onboarding-title')}
           text={t('gallery.onboarding-text')}
           progress="1/5"
-          alignment={{ x: 0, y: 1 }}
+          alignment={{ x: 0, y: -1 }}
           arrowColor={vocabIndigo[100]}
           visible={onboarding}
           onOk={() => setOnboarding(false)}

@@ -2,6 +2,7 @@
 import './i18n-for-tests.ts';
 import { cleanup, render, screen } from '@testing-library/react';
 import { vocabTeal, withOpacity } from '@vocab/core';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LevelChart, type LevelCounts } from './LevelChart.tsx';
 
@@ -73,6 +74,13 @@ describe('LevelChart', () => {
     rerender(<LevelChart {...props} showStacked />);
     expectShares(heights(container, 'second'), [4 / 8, 1, 1 / 8, 0, 2 / 8]);
     expectShares(heights(container, 'main'), [3 / 8, 7 / 8, 1 / 8, 0, 2 / 8]);
+  });
+
+  it('lets the bars rise from the foot when the chart first shows', () => {
+    const markup = renderToStaticMarkup(<LevelChart distribution={counts(3, 7, 1, 0, 2)} />);
+    const fills = [...markup.matchAll(/data-part="(?:main|second)" style="[^"]*height:([^;"]+)/g)];
+    expect(fills).toHaveLength(10);
+    expect(fills.map((m) => m[1])).toEqual(Array.from({ length: 10 }, () => '0%'));
   });
 
   it('draws five empty bars and five labels when every count is 0', () => {

@@ -1,11 +1,9 @@
-/** A value that is being loaded, has arrived, or failed. */
-export type AsyncValue<T> =
-  | { readonly state: 'loading' }
-  | { readonly state: 'data'; readonly value: T }
-  | { readonly state: 'error'; readonly error: unknown };
+import { type AsyncValue, loadingValue } from '#/services/providers/container.ts';
+
+export type { AsyncValue };
 
 /** The value while it loads. */
-export const asyncLoading: AsyncValue<never> = Object.freeze({ state: 'loading' });
+export const asyncLoading: AsyncValue<never> = loadingValue;
 
 /** A value that has arrived. */
 export function asyncData<T>(value: T): AsyncValue<T> {

@@ -1,5 +1,5 @@
 import type { JSONWebKeySet, JWTVerifyGetKey } from 'jose';
-import { createLocalJWKSet } from 'jose';
+import { createLocalJWKSet, decodeJwt } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   MemoryStorage,
@@ -159,10 +159,13 @@ describe('LocalAuthDatasource', () => {
     await auth.authStateReady();
     await auth.authenticate(annaToken);
 
+    const { exp } = decodeJwt(annaToken);
+    const untilExpiry = (exp ?? 0) * 1000 - Date.now();
     // The service's tokens live an hour.
-    await vi.advanceTimersByTimeAsync(3598_000);
+    expect(untilExpiry).toBeGreaterThan(3500_000);
+    await vi.advanceTimersByTimeAsync(untilExpiry - 500);
     expect(auth.currentUser?.displayName).toBe('anna');
-    await vi.advanceTimersByTimeAsync(3_000);
+    await vi.advanceTimersByTimeAsync(1_000);
     expect(auth.currentUser).toBeNull();
     expect(seen.at(-1)).toBeNull();
     expect(storage.entries.has(SESSION_STORAGE_KEY)).toBe(false);
