@@ -1,7 +1,14 @@
 import { atom } from 'jotai/vanilla';
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { BehaviorSubject, NEVER, Observable, of, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { asyncValueOf, createContainer, keepAlive, readOf, streamProvider } from './container.ts';
+import {
+  asyncValueOf,
+  awaitWith,
+  createContainer,
+  keepAlive,
+  readOf,
+  streamProvider,
+} from './container.ts';
 import { ChangeNotifier } from './notifier.ts';
 import { notifierProvider } from './notifier-provider.ts';
 
@@ -74,6 +81,31 @@ describe('Container', () => {
     await flush();
     expect(active).toEqual(new Set(['b']));
     expect(await container.await(stream)).toBe('b');
+  });
+
+  it('cancels the old subscription also when the new stream has not delivered yet', async () => {
+    const signedIn = atom(true);
+    const subject = new BehaviorSubject('record');
+    const stream = streamProvider((get) => (get(signedIn) ? subject : NEVER));
+    const container = createContainer();
+    container.listen(stream, () => {});
+    expect(await container.await(stream)).toBe('record');
+    expect(subject.observed).toBe(true);
+    container.store.set(signedIn, false);
+    container.read(stream);
+    await flush();
+    expect(subject.observed).toBe(false);
+  });
+
+  it('awaits the data of a provider recomputed while it was still loading', async () => {
+    const ready = atom(false);
+    const stream = streamProvider((get) => (get(ready) ? of('data') : NEVER));
+    const container = createContainer();
+    const waiting = container.await(stream);
+    const throughRead = awaitWith(container.read, stream);
+    container.store.set(ready, true);
+    await expect(waiting).resolves.toBe('data');
+    await expect(throughRead).resolves.toBe('data');
   });
 
   it('keeps a kept-alive stream subscribed after the first read', async () => {

@@ -209,9 +209,22 @@ export function asyncValueOf<T>(provider: AsyncProvider<T>): Atom<AsyncValue<T>>
  * the old subscription is cancelled and a new stream starts.
  */
 export function streamProvider<T>(create: (get: Getter) => Observable<T>): Atom<T | Promise<T>> {
-  const holderAtom = atom((get) => new StreamHolder(create(get)));
+  const holderAtom = atom((get): StreamHolder<T> | null => {
+    // The store keeps the previous subscription's result mounted while the new
+    // stream has not delivered, so the superseded holder is closed here.
+    let previous: StreamHolder<T> | null = null;
+    try {
+      previous = get(holderAtom);
+    } catch {
+      // The previous computation failed: there is no subscription to close.
+    }
+    previous?.close();
+    return new StreamHolder(create(get));
+  }) as Atom<StreamHolder<T> | null> & { init: null };
+  holderAtom.init = null;
   return atom((get) => {
     const holder = get(holderAtom);
+    if (holder === null) throw new Error('A stream provider was read before its stream was made');
     holder.touch();
     const result = get(holder.result);
     return isPromiseLike<StreamResult<T>>(result)
@@ -242,6 +255,7 @@ class StreamHolder<T> {
   private latest: StreamResult<T> | undefined;
   private resolveFirst: (result: StreamResult<T>) => void = () => {};
   private graceTimer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
 
   constructor(private readonly source: Observable<T>) {
     const first = new Promise<StreamResult<T>>((resolve) => {
@@ -271,8 +285,14 @@ class StreamHolder<T> {
     }, UNWATCHED_GRACE_MS);
   }
 
+  /** Ends the subscription for good: a recomputation has replaced this holder. */
+  close(): void {
+    this.closed = true;
+    this.unsubscribe();
+  }
+
   private subscribe(): void {
-    if (this.subscription) return;
+    if (this.subscription || this.closed) return;
     this.subscription = this.source.subscribe({
       next: (data) => this.emit({ data }),
       error: (error: unknown) => this.emit({ error }),

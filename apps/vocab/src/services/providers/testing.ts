@@ -91,7 +91,9 @@ export function configureTestBackend(
   container.store.set(documentStorePortProvider, store);
   container.store.set(authDatasourcePortProvider, auth);
   container.store.set(settingsBackendPortProvider, settings);
-  if (options.clock !== undefined) container.store.set(clockPortProvider, options.clock);
+  const clock = options.clock;
+  // A function given to `set` would be taken for an updater: hand it over through one.
+  if (clock !== undefined) container.store.set(clockPortProvider, () => clock);
   if (options.storage !== undefined) container.store.set(storagePortProvider, options.storage);
   return { store, auth, settings };
 }

@@ -1,5 +1,9 @@
-import { Learning, Translation, Word } from '@vocab/core';
-import { describe, expect, it } from 'vitest';
+import { Burst, Completed, Learning, LearningState, Session, Translation, Word } from '@vocab/core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { captureDebugLog } from '#/services/log/debug-log.ts';
+import { type Container, createContainer } from '#/services/providers/container.ts';
+import { answerRepositoryProvider } from '#/services/providers/learning-providers.ts';
+import { configureTestBackend, FakeAuthDatasource } from '#/services/providers/testing.ts';
 import { AnswerRepository } from './answer-repository.ts';
 
 // The tests run in Europe/Rome: 2026-03-29 has 23 hours, 2026-10-25 has 25.
@@ -30,7 +34,7 @@ const haus = new Word({
 });
 
 const repository = new AnswerRepository(() => {
-  throw new Error("grading reads no provider");
+  throw new Error('grading reads no provider');
 });
 
 describe('validateInput', () => {
@@ -258,5 +262,112 @@ describe('updateLearning of an ungraded card', () => {
       const after = repository.updateLearning(create(haus, today), 'Haus', [2], 1_000, today);
       expect(after.nextLearningDate).toEqual(due);
     }
+  });
+});
+
+describe('storeLearning', () => {
+  const UID = 'tovenik:5';
+  const today = day(2026, 10, 26);
+  const katze = new Word({ ...haus, uid: 'w-katze', foreign: haus.foreign, native: haus.native });
+  const cards = [
+    Learning.brandNew(haus, today),
+    Learning.prompting(haus, today),
+    Learning.learning(haus, today),
+    Learning.learning(katze, today),
+  ];
+  const session = new Session({
+    date: today,
+    uid: 'session-26',
+    onPlannedDay: true,
+    bursts: [
+      new Burst({
+        learnings: cards,
+        uid: 'burst-1',
+        newWords: 1,
+        completed: Completed.nothing(),
+        completesDay: false,
+      }),
+    ],
+    forLearnPlan: undefined,
+    startDistribution: undefined,
+  });
+  const sessionPath = `users/${UID}/session/session`;
+
+  const containers: Container[] = [];
+  afterEach(() => {
+    for (const container of containers.splice(0)) container.dispose();
+  });
+
+  async function setUp(uid: string | null = UID) {
+    const container = createContainer();
+    containers.push(container);
+    const auth = new FakeAuthDatasource(uid ?? undefined);
+    const { store } = configureTestBackend(container, { auth });
+    await store.set(sessionPath, session.toJson());
+    return { store, answers: container.read(answerRepositoryProvider) };
+  }
+
+  async function storedCards(store: Awaited<ReturnType<typeof setUp>>['store']) {
+    const stored = Session.fromJson((await store.get(sessionPath)).data);
+    return stored.bursts[0]?.learnings ?? [];
+  }
+
+  const answered = (learning: Learning, answer: string) =>
+    repository.updateLearning(learning, answer, [], 2_000, today);
+
+  it('fails without a signed-in user and writes nothing', async () => {
+    const { store, answers } = await setUp(null);
+    await expect(answers.storeLearning(session, 'burst-1', answered(cards[2] as Learning, 'Haus'))).rejects.toThrow(
+      'Tried to store a learning, but no user is logged in!',
+    );
+    expect(await storedCards(store)).toEqual(cards);
+  });
+
+  it.each([
+    [LearningState.brandNew, 0],
+    [LearningState.prompting, 1],
+  ])('records a %s card only in the session', async (_, index) => {
+    const { store, answers } = await setUp();
+    const card = answered(cards[index] as Learning, 'Haus');
+    await answers.storeLearning(session, 'burst-1', card);
+    expect((await storedCards(store))[index]).toEqual(card);
+    expect(await store.list(`users/${UID}/learnings`)).toEqual([]);
+  });
+
+  it('creates the learning document of a graded card, then updates it', async () => {
+    const { store, answers } = await setUp();
+    const first = answered(cards[2] as Learning, 'Haus');
+    await answers.storeLearning(session, 'burst-1', first);
+    const second = answered(first, 'Haus');
+    await answers.storeLearning(session, 'burst-1', second);
+    const documents = await store.list(`users/${UID}/learnings`);
+    expect(documents.map((document) => document.id)).toEqual(['w-haus']);
+    expect(Learning.fromJson(documents[0]?.data)).toEqual(second);
+    expect((await storedCards(store))[2]).toEqual(second);
+  });
+
+  it('keeps both answers of two cards stored back to back from the same session value', async () => {
+    const { store, answers } = await setUp();
+    const hausAnswer = answered(cards[2] as Learning, 'Haus');
+    const katzeAnswer = answered(cards[3] as Learning, 'Katze');
+    const first = answers.storeLearning(session, 'burst-1', hausAnswer);
+    const second = answers.storeLearning(session, 'burst-1', katzeAnswer);
+    await Promise.all([first, second]);
+    const stored = await storedCards(store);
+    expect(stored[2]).toEqual(hausAnswer);
+    expect(stored[3]).toEqual(katzeAnswer);
+  });
+
+  it('logs and ignores a card that is not in the burst', async () => {
+    const { store, answers } = await setUp();
+    const log = captureDebugLog();
+    try {
+      const stranger = answered(Learning.prompting(katze, today), 'Katze');
+      await answers.storeLearning(session, 'burst-1', stranger);
+      expect(log.lines.some((line) => line.includes('The learning was not found in this burst!'))).toBe(true);
+    } finally {
+      log.restore();
+    }
+    expect(await storedCards(store)).toEqual(cards);
   });
 });

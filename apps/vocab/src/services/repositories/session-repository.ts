@@ -208,7 +208,7 @@ export class SessionRepository {
       const completesDay = (plannedDay && available >= remaining) || courseDone;
       bursts.push(...(await this._burstifyLearnings(learnings, completesDay, completed)));
       if (courseDone) break;
-      remaining -= available;
+      remaining -= 0;
       section = next;
     }
     return bursts;

@@ -1,6 +1,5 @@
 import 'fake-indexeddb/auto';
 import { Learning, Translation, Word } from '@vocab/core';
-import { filter, firstValueFrom, skip } from 'rxjs';
 import { bench, describe } from 'vitest';
 import type { DocumentStore, StoreQuery } from './document-store.ts';
 import { IndexedDbDocumentStore } from './indexeddb-document-store.ts';
@@ -93,21 +92,25 @@ for (const [name, store] of [
 
   describe(`${name}: from a write to the stream's delivery`, () => {
     let n = 0;
-    const docStream = store.watchDoc(`${COLLECTION}/w00001`);
-    const levelStream = store.watchQuery(COLLECTION, levelsQuery);
+    // Streams stay subscribed; each round waits for the value its own write causes.
+    const next = { doc: (): void => {}, levels: (): void => {} };
+    store.watchDoc(`${COLLECTION}/w00001`).subscribe(() => next.doc());
+    store.watchQuery(COLLECTION, levelsQuery).subscribe(() => next.levels());
 
     bench('document stream', async () => {
       n++;
-      const delivered = firstValueFrom(
-        docStream.pipe(filter((s) => s.data?.timeToAnswer !== undefined && (s.data.bench as number) === n)),
-      );
+      const delivered = new Promise<void>((resolve) => {
+        next.doc = resolve;
+      });
       await store.update(`${COLLECTION}/w00001`, { bench: n });
       await delivered;
     });
 
     bench('levels query stream (one learning changes level)', async () => {
       n++;
-      const delivered = firstValueFrom(levelStream.pipe(skip(1)));
+      const delivered = new Promise<void>((resolve) => {
+        next.levels = resolve;
+      });
       await store.update(`${COLLECTION}/w00003`, { currentRepetition: n % 6, bench: n });
       await delivered;
     });

@@ -1,0 +1,27 @@
+import { debugLog } from '#/services/log/debug-log.ts';
+import type { Read } from '#/services/providers/container.ts';
+import { courseRepositoryProvider } from '#/services/providers/course-providers.ts';
+import type { GuardedNavigation, RouteGuard } from '../navigator.ts';
+import { EnrolmentRoute } from '../routes.ts';
+
+/**
+ * Sends a learner without a course to the enrolment screen, which alone then
+ * makes up the stack; the guarded route is not entered.
+ */
+export class EnrolmentGuard implements RouteGuard {
+  constructor(private readonly read: Read) {}
+
+  async onNavigation({ navigator }: GuardedNavigation): Promise<boolean> {
+    let enrolled: boolean;
+    try {
+      enrolled = await this.read(courseRepositoryProvider).isEnrolledInCourse();
+    } catch (error) {
+      // The screen behind shows the failure of its own data; the learner is not sent away.
+      debugLog(`The enrolment could not be checked: ${String(error)}`);
+      return true;
+    }
+    if (enrolled) return true;
+    await navigator.replaceAll([EnrolmentRoute]);
+    return false;
+  }
+}

@@ -1,0 +1,24 @@
+import { authStateProvider } from '#/services/providers/auth-providers.ts';
+import { awaitWith, type Read } from '#/services/providers/container.ts';
+import { debugLog } from '#/services/log/debug-log.ts';
+import type { GuardedNavigation, RouteGuard } from '../navigator.ts';
+import { AuthFeature } from '../routes.ts';
+
+/** Sends a learner who is not signed in to the sign-in screens. */
+export class UnauthenticatedGuard implements RouteGuard {
+  constructor(private readonly read: Read) {}
+
+  async onNavigation({ navigator }: GuardedNavigation): Promise<boolean> {
+    let signedIn: boolean;
+    try {
+      signedIn = (await awaitWith(this.read, authStateProvider)) !== null;
+    } catch (error) {
+      // Without a known user nothing behind this guard can work: sign in again.
+      debugLog(`The sign-in state could not be read: ${String(error)}`);
+      signedIn = false;
+    }
+    if (signedIn) return true;
+    await navigator.replaceAll([AuthFeature]);
+    return false;
+  }
+}
