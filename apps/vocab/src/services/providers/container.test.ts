@@ -59,6 +59,19 @@ describe('Container', () => {
     expect(seen).toContain('data');
   });
 
+  it('shows a recomputed provider as loading, not with the value of its old inputs', async () => {
+    const user = atom('anna');
+    const pending = new Map<string, (value: string) => void>();
+    const record = atom((get) => new Promise<string>((resolve) => pending.set(get(user), resolve)));
+    const container = createContainer();
+    container.listen(asyncValueOf(record), () => {});
+    pending.get('anna')?.('record of anna');
+    await flush();
+    expect(container.asyncValue(record)).toEqual({ state: 'data', value: 'record of anna' });
+    container.store.set(user, 'bruno');
+    expect(container.asyncValue(record)).toEqual({ state: 'loading' });
+  });
+
   it('cancels the old subscription when a stream provider is recomputed', async () => {
     const which = atom('a');
     const active = new Set<string>();

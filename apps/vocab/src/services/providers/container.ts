@@ -178,8 +178,9 @@ export function createContainer(store?: Store): Container {
 const asyncValues = new WeakMap<Atom<unknown>, Atom<AsyncValue<unknown>>>();
 
 /**
- * A provider's value as loading / data / error. While a recomputed provider
- * waits for its new data the previous value is kept, as screens expect.
+ * A provider's value as loading / data / error. A recomputed provider shows
+ * as loading until its new data arrives: its previous value may belong to
+ * another user or another day.
  */
 export function asyncValueOf<T>(provider: AsyncProvider<T>): Atom<AsyncValue<T>> {
   const cached = asyncValues.get(provider);
@@ -197,7 +198,7 @@ export function asyncValueOf<T>(provider: AsyncProvider<T>): Atom<AsyncValue<T>>
       (error: unknown): AsyncValue<T> => ({ state: 'error', error }),
     );
   });
-  const wrapped = unwrap(settled, (previous) => previous ?? loadingValue);
+  const wrapped = unwrap(settled, () => loadingValue);
   asyncValues.set(provider, wrapped as Atom<AsyncValue<unknown>>);
   return wrapped;
 }

@@ -7,9 +7,7 @@ import { learningsProvider } from './learning-providers.ts';
 import { dataOf, PENDING, selectData } from './provider-values.ts';
 import { userDataProvider } from './user-providers.ts';
 
-export const courseRepositoryProvider = keepAlive(
-  atom((get) => new CourseRepository(readOf(get))),
-);
+export const courseRepositoryProvider = keepAlive(atom((get) => new CourseRepository(readOf(get))));
 
 // The course follows only the record's course id, so that other changes of the
 // record (a new section, the experience) do not watch the course anew.
@@ -27,7 +25,9 @@ export const courseProvider = keepAlive(
     const courseId = get(courseIdProvider);
     if (courseId === PENDING) return NEVER;
     if (courseId === undefined) return of(undefined);
-    return repository.watchCourse(courseId).pipe(distinctUntilChanged<Course | undefined>(deepEquals));
+    return repository
+      .watchCourse(courseId)
+      .pipe(distinctUntilChanged<Course | undefined>(deepEquals));
   }),
 );
 

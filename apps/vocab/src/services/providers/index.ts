@@ -1,7 +1,7 @@
 export {
   type AsyncProvider,
-  type Await,
   type AsyncValue,
+  type Await,
   asyncValueOf,
   awaitWith,
   Container,
@@ -16,6 +16,50 @@ export {
   type Store,
   streamProvider,
 } from './container.ts';
+export {
+  courseProvider,
+  courseRepositoryProvider,
+  moduleProgressProvider,
+  moduleProvider,
+  sectionProvider,
+  sectionsProvider,
+} from './course-providers.ts';
+export {
+  appDatasourceProvider,
+  courseDatasourceProvider,
+  defaultsDatasourceProvider,
+  documentStorePortProvider,
+  learningDatasourceProvider,
+  sessionDatasourceProvider,
+  storageDatasourceProvider,
+  storagePortProvider,
+  userDatasourceProvider,
+  wordDatasourceProvider,
+} from './datasource-providers.ts';
+export { clockPortProvider, dateDatasourceProvider, dayProvider } from './day-providers.ts';
 export { providerFamily } from './family.ts';
+export {
+  coursePlanOutOfSyncProvider,
+  coursePlanProvider,
+  learnPlanProvider,
+  learnPlanRepositoryProvider,
+  monthsToCompleteProvider,
+  nextDateProvider,
+  timePerDayProvider,
+  todaysNewWordsProvider,
+} from './learn-plan-providers.ts';
+export {
+  answerRepositoryProvider,
+  learningRepositoryProvider,
+  learningsCountProvider,
+  learningsProvider,
+  levelDistributionProvider,
+  statisticsRepositoryProvider,
+} from './learning-providers.ts';
 export { ChangeNotifier, StateNotifier } from './notifier.ts';
 export { notifierProvider } from './notifier-provider.ts';
+export {
+  userDataProvider,
+  userDataRepositoryProvider,
+  userExperienceProvider,
+} from './user-providers.ts';

@@ -69,7 +69,10 @@ describe('the learn plan in force', () => {
 
   it("keeps the user's own plan even when it differs from the course plan", async () => {
     const plan = learnPlan({ modulesPerMonth: 1, weekdays: TWO_DAYS });
-    const { container, store } = await setUp({ plan, coursePlan: learnPlan({ modulesPerMonth: 4 }) });
+    const { container, store } = await setUp({
+      plan,
+      coursePlan: learnPlan({ modulesPerMonth: 4 }),
+    });
     expect(await container.await(learnPlanProvider)).toEqual(plan);
     expect(LearnPlan.fromJson((await store.get(`users/${UID}`)).data?.learnPlan)).toEqual(plan);
   });
@@ -88,9 +91,21 @@ describe('whether the plan is out of line with the course', () => {
   const required = learnPlan({ isRecommendation: false, minModulesPerMonth: 2, daysPerWeek: 3 });
 
   it.each([
-    ['meets the required pace', learnPlan({ isRecommendation: false, modulesPerMonth: 2, weekdays: THREE_DAYS }), undefined],
-    ['has a day too few', learnPlan({ isRecommendation: false, modulesPerMonth: 2, weekdays: TWO_DAYS }), required],
-    ['is a recommendation while the course requires', learnPlan({ isRecommendation: true }), required],
+    [
+      'meets the required pace',
+      learnPlan({ isRecommendation: false, modulesPerMonth: 2, weekdays: THREE_DAYS }),
+      undefined,
+    ],
+    [
+      'has a day too few',
+      learnPlan({ isRecommendation: false, modulesPerMonth: 2, weekdays: TWO_DAYS }),
+      required,
+    ],
+    [
+      'is a recommendation while the course requires',
+      learnPlan({ isRecommendation: true }),
+      required,
+    ],
   ])('a user plan that %s', async (_, plan, expected) => {
     const { container } = await setUp({ plan, coursePlan: required });
     container.listen(coursePlanOutOfSyncProvider, () => {});
@@ -138,7 +153,9 @@ describe('numbers of the plan', () => {
   });
 
   it('has no next learning day for a plan without weekdays', async () => {
-    const { container } = await setUp({ plan: learnPlan({ weekdays: [false, false, false, false, false, false, false] }) });
+    const { container } = await setUp({
+      plan: learnPlan({ weekdays: [false, false, false, false, false, false, false] }),
+    });
     container.listen(nextDateProvider, () => {});
     await container.await(learnPlanProvider);
     await new Promise((resolve) => setTimeout(resolve, 10));

@@ -14,9 +14,7 @@ export const statisticsRepositoryProvider = keepAlive(
   atom((get) => new StatisticsRepository(readOf(get))),
 );
 
-export const answerRepositoryProvider = keepAlive(
-  atom((get) => new AnswerRepository(readOf(get))),
-);
+export const answerRepositoryProvider = keepAlive(atom((get) => new AnswerRepository(readOf(get))));
 
 /** The signed-in learner's graded learnings, none when signed out. */
 export const learningsProvider = streamProvider((get) => get(learningRepositoryProvider).learnings);

@@ -25,7 +25,9 @@ export const translatePortProvider = atom<TranslatePort | null>(null);
 
 const untranslated: Translate = (key) => key;
 
-const translateProvider = atom((get): Translate => get(translatePortProvider)?.translate ?? untranslated);
+const translateProvider = atom(
+  (get): Translate => get(translatePortProvider)?.translate ?? untranslated,
+);
 
 /**
  * The device's notification service: set by tests. Left unset, Capacitor's

@@ -1,6 +1,6 @@
 import type { Session, SessionEstimate } from '@vocab/core';
 import { atom } from 'jotai/vanilla';
-import { concatMap, EMPTY, NEVER, switchMap } from 'rxjs';
+import { concatMap, EMPTY, NEVER, Observable, switchMap } from 'rxjs';
 import type { RandomSource } from '#/services/datasources/cloud/learning-datasource.ts';
 import { SessionRepository } from '#/services/repositories/session-repository.ts';
 import { authStateProvider } from './auth-providers.ts';
@@ -54,17 +54,37 @@ export const sessionProvider = keepAlive(
         if (signedIn === null) return EMPTY;
         if (!moduleSettled) return NEVER;
         return streamOf(plan).pipe(
-          switchMap((inForce) =>
-            repository.watchSession(signedIn.uid).pipe(
-              concatMap(async (stored): Promise<Session> => {
-                if (stored !== undefined && repository.validateSession(stored, inForce, now)) {
-                  return stored;
-                }
-                const session = await repository.generateNewSession(newWords, inForce, signedIn);
-                void sessionDatasource.setSession(session, signedIn.uid);
-                return session;
+          switchMap(
+            (inForce) =>
+              new Observable<Session>((subscriber) => {
+                // A generation still running when this build is replaced must
+                // not overwrite the session of the build that replaced it.
+                let current = true;
+                const subscription = repository
+                  .watchSession(signedIn.uid)
+                  .pipe(
+                    concatMap(async (stored): Promise<Session> => {
+                      if (
+                        stored !== undefined &&
+                        repository.validateSession(stored, inForce, now)
+                      ) {
+                        return stored;
+                      }
+                      const session = await repository.generateNewSession(
+                        newWords,
+                        inForce,
+                        signedIn,
+                      );
+                      if (current) void sessionDatasource.setSession(session, signedIn.uid);
+                      return session;
+                    }),
+                  )
+                  .subscribe(subscriber);
+                return () => {
+                  current = false;
+                  subscription.unsubscribe();
+                };
               }),
-            ),
           ),
         );
       }),

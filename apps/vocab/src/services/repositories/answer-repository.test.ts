@@ -317,9 +317,9 @@ describe('storeLearning', () => {
 
   it('fails without a signed-in user and writes nothing', async () => {
     const { store, answers } = await setUp(null);
-    await expect(answers.storeLearning(session, 'burst-1', answered(cards[2] as Learning, 'Haus'))).rejects.toThrow(
-      'Tried to store a learning, but no user is logged in!',
-    );
+    await expect(
+      answers.storeLearning(session, 'burst-1', answered(cards[2] as Learning, 'Haus')),
+    ).rejects.toThrow('Tried to store a learning, but no user is logged in!');
     expect(await storedCards(store)).toEqual(cards);
   });
 
@@ -364,7 +364,9 @@ describe('storeLearning', () => {
     try {
       const stranger = answered(Learning.prompting(katze, today), 'Katze');
       await answers.storeLearning(session, 'burst-1', stranger);
-      expect(log.lines.some((line) => line.includes('The learning was not found in this burst!'))).toBe(true);
+      expect(
+        log.lines.some((line) => line.includes('The learning was not found in this burst!')),
+      ).toBe(true);
     } finally {
       log.restore();
     }

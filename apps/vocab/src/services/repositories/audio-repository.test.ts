@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AudioPlayer } from '#/services/datasources/audio/audio-player-datasource.ts';
 import {
-  StorageError,
   type StorageDatasource,
+  StorageError,
   sentenceAudioPath,
   wordAudioPath,
 } from '#/services/datasources/storage/storage-datasource.ts';

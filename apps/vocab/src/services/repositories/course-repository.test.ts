@@ -53,7 +53,10 @@ describe('enrolment', () => {
     await repository.ensureInitialEnrollment();
 
     expect(log?.lines).toEqual(
-      expect.arrayContaining(['Verifying initial enrollment...', 'Enrolling User in default course!']),
+      expect.arrayContaining([
+        'Verifying initial enrollment...',
+        'Enrolling User in default course!',
+      ]),
     );
     expect(await store.list(`users/${UID}/learnings`)).toEqual([]);
     const record = UserData.fromJson((await store.get(`users/${UID}`)).data);
@@ -76,7 +79,11 @@ describe('enrolment', () => {
     const { store, repository } = await setUp({
       seed: {
         users: {
-          [UID]: userData(UID, { moduleId: 'm2', sectionId: 's2b', experience: new Experience({ xp: 90 }) }),
+          [UID]: userData(UID, {
+            moduleId: 'm2',
+            sectionId: 's2b',
+            experience: new Experience({ xp: 90 }),
+          }),
         },
       },
     });
@@ -87,7 +94,9 @@ describe('enrolment', () => {
   });
 
   it('has deleted the learnings when the default course turns out to be missing', async () => {
-    const { store, repository } = await setUp({ seed: { defaults: { tovenik: defaults('gone') } } });
+    const { store, repository } = await setUp({
+      seed: { defaults: { tovenik: defaults('gone') } },
+    });
     await store.set(`users/${UID}/learnings/haus`, gradedLearning('haus', 3, new Date()).toJson());
     await expect(repository.ensureInitialEnrollment()).rejects.toThrow('Course gone not found');
     expect(await store.list(`users/${UID}/learnings`)).toEqual([]);
@@ -144,17 +153,33 @@ describe('what finishing a section completes', () => {
   const m2 = courseModule('m2', ['s2a', 's2b'], 4);
 
   it.each([
-    ['the first of three sections', 's1a', Completed.section({ newSection: fixtureSection('s1b'), section: meta('s1a') })],
-    ['the second of three sections', 's1b', Completed.section({ newSection: fixtureSection('s1c'), section: meta('s1b') })],
+    [
+      'the first of three sections',
+      's1a',
+      Completed.section({ newSection: fixtureSection('s1b'), section: meta('s1a') }),
+    ],
+    [
+      'the second of three sections',
+      's1b',
+      Completed.section({ newSection: fixtureSection('s1c'), section: meta('s1b') }),
+    ],
     [
       'the last section of the first module',
       's1c',
-      Completed.module({ newSection: fixtureSection('s2a'), section: meta('s1c'), module: Metadata.fromModule(m1) }),
+      Completed.module({
+        newSection: fixtureSection('s2a'),
+        section: meta('s1c'),
+        module: Metadata.fromModule(m1),
+      }),
     ],
     [
       'the last section of the course',
       's2b',
-      Completed.course({ section: meta('s2b'), module: Metadata.fromModule(m2), course: Metadata.fromCourse(course()) }),
+      Completed.course({
+        section: meta('s2b'),
+        module: Metadata.fromModule(m2),
+        course: Metadata.fromCourse(course()),
+      }),
     ],
   ])('%s', async (_, sectionId, expected) => {
     const { repository } = await setUp();
@@ -185,7 +210,11 @@ describe('what finishing a section completes', () => {
     ],
     [
       "a next module whose first section's document is missing",
-      { course: course({ modules: [courseModule('m1', ['s1a'], 2), courseModule('m2', ['lost'], 2)] }) },
+      {
+        course: course({
+          modules: [courseModule('m1', ['s1a'], 2), courseModule('m2', ['lost'], 2)],
+        }),
+      },
       fixtureSection('s1a'),
       'The next module did not include a section.',
     ],
@@ -195,8 +224,16 @@ describe('what finishing a section completes', () => {
   });
 
   it.each([
-    ['whose course is missing', courseModule('m1', [], 0, 'other'), 'Tried to get module after but there was no current course!'],
-    ['that is not in its course', courseModule('m9', [], 0), 'This module was not in its course...'],
+    [
+      'whose course is missing',
+      courseModule('m1', [], 0, 'other'),
+      'Tried to get module after but there was no current course!',
+    ],
+    [
+      'that is not in its course',
+      courseModule('m9', [], 0),
+      'This module was not in its course...',
+    ],
   ])('finds no module after a module %s', async (_, module, message) => {
     const { repository } = await setUp();
     await expect(repository._getModuleAfter(module)).rejects.toThrow(message);

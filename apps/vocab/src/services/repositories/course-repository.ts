@@ -175,7 +175,8 @@ export class CourseRepository {
 
   private async userDataRepository(): Promise<UserDataRepository> {
     const repository = await awaitWith(this.read, userDataRepositoryProvider);
-    if (repository === undefined) throw new Error('There is no user record without a signed-in user');
+    if (repository === undefined)
+      throw new Error('There is no user record without a signed-in user');
     return repository;
   }
 }

@@ -1,5 +1,5 @@
-import { isStoreError } from '#/services/datasources/store/store-error.ts';
 import { afterEach, describe, expect, it } from 'vitest';
+import { isStoreError } from '#/services/datasources/store/store-error.ts';
 import { type Container, createContainer } from '#/services/providers/container.ts';
 import { configureTestBackend, FakeAuthDatasource } from '#/services/providers/testing.ts';
 import {
@@ -47,21 +47,31 @@ describe('learning days', () => {
   });
 
   it('fails with a range error for a plan without the weekday', () => {
-    expect(() => repository.shouldLearnOnDate(learnPlan({ weekdays: [true] }), day(2026, 10, 20))).toThrow(
-      RangeError,
-    );
+    expect(() =>
+      repository.shouldLearnOnDate(learnPlan({ weekdays: [true] }), day(2026, 10, 20)),
+    ).toThrow(RangeError);
   });
 });
 
 describe('the next learning day', () => {
   it.each([
-    ['Monday only, from a Monday: a week later across the change', MON, day(2026, 10, 19), day(2026, 10, 26)],
+    [
+      'Monday only, from a Monday: a week later across the change',
+      MON,
+      day(2026, 10, 19),
+      day(2026, 10, 26),
+    ],
     ['Monday only, from the Sunday of the change', MON, day(2026, 10, 25), day(2026, 10, 26)],
     // A fixed 24-hour step from this midnight lands at 23:00 of the same Sunday.
     ['Sunday only, from the Sunday of the change', SUN, day(2026, 10, 25), day(2026, 11, 1)],
     ['every day, into the 23-hour day', EVERY_DAY, day(2026, 3, 28), day(2026, 3, 29)],
     ['every day, out of the 23-hour day', EVERY_DAY, day(2026, 3, 29), day(2026, 3, 30)],
-    ['Wednesday and Friday, keeping the time of day', WED_FRI, day(2026, 10, 21, 14, 30), day(2026, 10, 23, 14, 30)],
+    [
+      'Wednesday and Friday, keeping the time of day',
+      WED_FRI,
+      day(2026, 10, 21, 14, 30),
+      day(2026, 10, 23, 14, 30),
+    ],
     ['Wednesday and Friday, from a Saturday', WED_FRI, day(2026, 10, 24), day(2026, 10, 28)],
   ])('%s', (_, weekdays, from, expected) => {
     expect(repository.getNextDay(learnPlan({ weekdays }), from)).toEqual(expected);
@@ -79,8 +89,20 @@ describe('new words per learning day', () => {
 
   it.each([
     ['2 modules, 3 days, 60 words', 2, MON_WED_FRI, 60, 10],
-    ['1 module, 5 days, 50 words rounds 2.5 up', 1, [true, true, true, true, true, false, false], 50, 3],
-    ['3 modules, 4 days, 40 words rounds 7.5 up', 3, [true, true, true, true, false, false, false], 40, 8],
+    [
+      '1 module, 5 days, 50 words rounds 2.5 up',
+      1,
+      [true, true, true, true, true, false, false],
+      50,
+      3,
+    ],
+    [
+      '3 modules, 4 days, 40 words rounds 7.5 up',
+      3,
+      [true, true, true, true, false, false, false],
+      40,
+      8,
+    ],
   ])('%s', (_, modulesPerMonth, weekdays, wordCount, expected) => {
     const plan = learnPlan({ modulesPerMonth, weekdays });
     const module = courseModule('m', [], wordCount);
@@ -155,15 +177,27 @@ describe('whether the plan must be redone', () => {
       learnPlan({ isRecommendation: false, modulesPerMonth: 1, weekdays: threeDays }),
       true,
     ],
-    ['the course recommends, the user plan is required', recommended, learnPlan({ isRecommendation: false }), true],
-    ['the course requires, the user plan is a recommendation', required, learnPlan({ isRecommendation: true }), true],
+    [
+      'the course recommends, the user plan is required',
+      recommended,
+      learnPlan({ isRecommendation: false }),
+      true,
+    ],
+    [
+      'the course requires, the user plan is a recommendation',
+      required,
+      learnPlan({ isRecommendation: true }),
+      true,
+    ],
   ])('%s: %s', (_, coursePlan, userPlan, expected) => {
     expect(repository.shouldRedoPlan(coursePlan, userPlan)).toBe(expected);
   });
 
   it('is never needed while nobody is signed in', () => {
     const signedOut = repositoryFor(undefined).repository;
-    expect(signedOut.shouldRedoPlan(recommended, learnPlan({ isRecommendation: false }))).toBe(false);
+    expect(signedOut.shouldRedoPlan(recommended, learnPlan({ isRecommendation: false }))).toBe(
+      false,
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 import { addDays, type Course, type CourseModule, type LearnPlan } from '@vocab/core';
-import { userDatasourceProvider } from '#/services/providers/datasource-providers.ts';
 import type { Read } from '#/services/providers/container.ts';
+import { userDatasourceProvider } from '#/services/providers/datasource-providers.ts';
 import { currentUidOf } from './signed-in-user.ts';
 
 /** Weeks counted per month when a monthly pace is spread over learning days. */

@@ -135,11 +135,10 @@ export class SessionRepository {
           !learning.learningDates.some((date) => isSameDayAs(date, today)),
       );
     const k = pending.length;
-    // Whole-number shares: k × 0.1 in floating point gives 3.0000000000000004 for 30.
-    const first = pending.slice(0, Math.ceil(k / 10));
+    const first = pending.slice(0, Math.ceil(k * 0.1));
     const fresh = pending
       .filter((learning) => (learning.repetitions.at(-1) ?? 0) === 0)
-      .slice(0, Math.floor((k * 9) / 10));
+      .slice(0, Math.floor(k * 0.9));
     return new SessionEstimate({
       date: nextDate,
       newWords,
@@ -208,7 +207,7 @@ export class SessionRepository {
       const completesDay = (plannedDay && available >= remaining) || courseDone;
       bursts.push(...(await this._burstifyLearnings(learnings, completesDay, completed)));
       if (courseDone) break;
-      remaining -= 0;
+      remaining -= available;
       section = next;
     }
     return bursts;

@@ -11,8 +11,13 @@ import { gradedLearning } from '#/services/testing/fixtures.ts';
 const UID = 'tovenik:7';
 const DUE = new Date(2026, 5, 1);
 
-const counts = (level0Count: number, level1Count: number, level2Count: number, level3Count: number, level4Count: number) =>
-  new LevelDistribution({ level0Count, level1Count, level2Count, level3Count, level4Count });
+const counts = (
+  level0Count: number,
+  level1Count: number,
+  level2Count: number,
+  level3Count: number,
+  level4Count: number,
+) => new LevelDistribution({ level0Count, level1Count, level2Count, level3Count, level4Count });
 
 const containers: Container[] = [];
 afterEach(() => {
@@ -25,7 +30,10 @@ async function setUp(uid: string | undefined, levels: Record<string, number> = {
   const auth = new FakeAuthDatasource(uid);
   const { store } = configureTestBackend(container, { auth });
   for (const [wordId, level] of Object.entries(levels)) {
-    await store.set(`users/${UID}/learnings/${wordId}`, gradedLearning(wordId, level, DUE).toJson());
+    await store.set(
+      `users/${UID}/learnings/${wordId}`,
+      gradedLearning(wordId, level, DUE).toJson(),
+    );
   }
   const seen: LevelDistribution[] = [];
   const statistics = container.read(statisticsRepositoryProvider);

@@ -24,7 +24,9 @@ export type AudioElement = Pick<
 >;
 
 function isAbort(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
+  return (
+    typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError'
+  );
 }
 
 /** The browser's audio element as the app's one audio player. */

@@ -18,11 +18,16 @@ export class CourseDatasource {
 
   /** The course now and after every change; undefined while the document does not exist. */
   watchCourseForCourseId(courseId: string): Observable<Course | undefined> {
-    return defer(() => this.store.watchDoc(joinPath(this.root, courseId))).pipe(map((snapshot) => (snapshot.data === undefined ? undefined : Course.fromJson(snapshot.data))));
+    return defer(() => this.store.watchDoc(joinPath(this.root, courseId))).pipe(
+      map((snapshot) => (snapshot.data === undefined ? undefined : Course.fromJson(snapshot.data))),
+    );
   }
 
   /** The section, or undefined when it does not exist; no read without a section id. */
-  async getSection(courseId: string, sectionId: string | null | undefined): Promise<Section | undefined> {
+  async getSection(
+    courseId: string,
+    sectionId: string | null | undefined,
+  ): Promise<Section | undefined> {
     if (sectionId === null || sectionId === undefined) return undefined;
     const snapshot = await this.store.get(joinPath(this.root, courseId, 'sections', sectionId));
     return snapshot.data === undefined ? undefined : Section.fromJson(snapshot.data);

@@ -30,7 +30,8 @@ describe('LearningDatasource', () => {
   }
 
   describe('getLearningsForUserAndWordIds', () => {
-    const wordIds = (n: number) => Array.from({ length: n }, (_, i) => `w${String(i).padStart(2, '0')}`);
+    const wordIds = (n: number) =>
+      Array.from({ length: n }, (_, i) => `w${String(i).padStart(2, '0')}`);
 
     it.each([
       [0, []],
@@ -40,9 +41,11 @@ describe('LearningDatasource', () => {
     ])('asks for %i ids in membership queries of sizes %j', async (count, sizes) => {
       await learnings.getLearningsForUserAndWordIds('u1', wordIds(count));
       const queries = store.callsOf('query');
-      expect(queries.map((q) => ((q.arg as StoreQuery).where?.[0]?.value as string[]).length)).toEqual(
-        sizes,
-      );
+      expect(
+        queries.map(
+          (q) => ((q.arg as StoreQuery).where?.[0]?.value as string[] | undefined)?.length,
+        ),
+      ).toEqual(sizes);
       for (const q of queries) {
         expect(q.path).toBe('users/u1/learnings');
         expect((q.arg as StoreQuery).where?.[0]).toMatchObject({ field: 'wordId', op: 'in' });
@@ -51,10 +54,15 @@ describe('LearningDatasource', () => {
 
     it('issues every chunk at once and joins the answers in chunk order', async () => {
       await stored('u1', ...wordIds(25).map((id) => graded(id, day(3, 1))));
-      const held: { resolve: (v: QueryDocumentSnapshot[]) => void; answer: QueryDocumentSnapshot[] }[] = [];
+      const held: {
+        resolve: (v: QueryDocumentSnapshot[]) => void;
+        answer: QueryDocumentSnapshot[];
+      }[] = [];
       store.overrides.query = (path, query) => {
         const gate = deferred<QueryDocumentSnapshot[]>();
-        void store.inner.query(path, query).then((answer) => held.push({ resolve: gate.resolve, answer }));
+        void store.inner
+          .query(path, query)
+          .then((answer) => held.push({ resolve: gate.resolve, answer }));
         return gate.promise;
       };
 
@@ -129,7 +137,12 @@ describe('LearningDatasource', () => {
     });
 
     it('follows the learnings that have a level, by level, and logs the user', async () => {
-      await stored('u1', graded('b', day(3, 1), 2), graded('a', day(3, 1), 0), graded('new', day(3, 1)));
+      await stored(
+        'u1',
+        graded('b', day(3, 1), 2),
+        graded('a', day(3, 1), 0),
+        graded('new', day(3, 1)),
+      );
       const stream = record(learnings.watchLearningsForLevels('u1'));
       expect(log.lines).toEqual(['Watching learnings for u1']);
       expect(ids(await nthValue(stream, 1))).toEqual(['a', 'b']);

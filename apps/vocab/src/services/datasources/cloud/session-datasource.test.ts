@@ -120,8 +120,18 @@ describe('SessionDatasource', () => {
     });
 
     it('keeps both answers when two are stored from the same session value without waiting', async () => {
-      const first = sessions.setSessionLearning(day, 'b1', answered(cards[0] as Learning, 'a!'), 'u1');
-      const second = sessions.setSessionLearning(day, 'b2', answered(cards[2] as Learning, 'c!'), 'u1');
+      const first = sessions.setSessionLearning(
+        day,
+        'b1',
+        answered(cards[0] as Learning, 'a!'),
+        'u1',
+      );
+      const second = sessions.setSessionLearning(
+        day,
+        'b2',
+        answered(cards[2] as Learning, 'c!'),
+        'u1',
+      );
       await Promise.all([first, second]);
 
       const saved = await storedSession(store);
@@ -132,8 +142,18 @@ describe('SessionDatasource', () => {
     it('keeps an earlier answer when a later one arrives with the session seen before it', async () => {
       const stream = record(sessions.watchSession('u1'));
       const seen = await nthValue(stream, 1);
-      await sessions.setSessionLearning(seen as Session, 'b1', answered(cards[0] as Learning, 'a!'), 'u1');
-      await sessions.setSessionLearning(seen as Session, 'b1', answered(cards[1] as Learning, 'b!'), 'u1');
+      await sessions.setSessionLearning(
+        seen as Session,
+        'b1',
+        answered(cards[0] as Learning, 'a!'),
+        'u1',
+      );
+      await sessions.setSessionLearning(
+        seen as Session,
+        'b1',
+        answered(cards[1] as Learning, 'b!'),
+        'u1',
+      );
       const saved = await storedSession(store);
       expect(saved.bursts[0]?.learnings.map((l) => l.answers)).toEqual([['a!'], ['b!']]);
       stream.subscription.unsubscribe();
@@ -150,7 +170,12 @@ describe('SessionDatasource', () => {
       await store.inner.update(PATH, { bursts: elsewhere.bursts.map((b) => b.toJson()) });
       const latest = await nthValue(stream, 3);
 
-      await sessions.setSessionLearning(latest as Session, 'b9', answered(graded('z', tomorrow), 'z!'), 'u1');
+      await sessions.setSessionLearning(
+        latest as Session,
+        'b9',
+        answered(graded('z', tomorrow), 'z!'),
+        'u1',
+      );
       const saved = await storedSession(store);
       expect(saved.bursts.map((b) => b.uid)).toEqual(['b1', 'b2', 'b9']);
       expect(saved.bursts[0]?.learnings[0]?.answers).toEqual(['a!']);

@@ -1,5 +1,9 @@
+import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog, type DebugLogCapture } from '#/services/log/debug-log.ts';
+import { RecordingStore } from '../cloud/__tests__/fixtures.ts';
+import type { DocumentStore } from '../store/document-store.ts';
+import { IndexedDbDocumentStore } from '../store/indexeddb-document-store.ts';
 import { MemoryDocumentStore } from '../store/memory-document-store.ts';
 import { type ContentBundle, loadContentBundle } from './load-content-bundle.ts';
 
@@ -23,25 +27,34 @@ const v2: ContentBundle = {
   ],
 };
 
-async function paths(store: MemoryDocumentStore): Promise<string[]> {
+async function paths(store: DocumentStore): Promise<string[]> {
   const courses = await store.list('courses');
   const sections = await Promise.all(courses.map((c) => store.list(`${c.path}/sections`)));
   const defaults = await store.list('defaults');
   return [...courses, ...sections.flat(), ...defaults].map((d) => d.path).sort();
 }
 
-describe('loadContentBundle', () => {
-  let store: MemoryDocumentStore;
+let databases = 0;
+
+describe.each([
+  ['in memory', () => new MemoryDocumentStore()],
+  ['in IndexedDB', () => new IndexedDbDocumentStore({ name: `content-${++databases}` })],
+  ['in a store without batch writes', () => new RecordingStore()],
+] as [string, () => DocumentStore][])('loadContentBundle %s', (_, makeStore) => {
+  let store: DocumentStore;
   let log: DebugLogCapture;
 
   beforeEach(async () => {
-    store = new MemoryDocumentStore();
+    store = makeStore();
     log = captureDebugLog();
     await store.set('users/u1', { courseId: 'de-it' });
     await store.set('users/u1/learnings/katze', { wordId: 'katze' });
   });
 
-  afterEach(() => log.restore());
+  afterEach(async () => {
+    log.restore();
+    await (store as { close?: () => Promise<void> }).close?.();
+  });
 
   it('writes a new bundle, and loading the same version again changes nothing', async () => {
     expect(await loadContentBundle(store, v1)).toEqual({ loaded: true, written: 5, removed: 0 });

@@ -1,5 +1,5 @@
 import { debugLog } from '#/services/log/debug-log.ts';
-import type { DocumentStore } from '../store/document-store.ts';
+import { canWriteBatches, type DocumentStore } from '../store/document-store.ts';
 import { parseDocumentPath } from '../store/paths.ts';
 
 /** Course content packed for the embedded store: every document with its path. */
@@ -49,7 +49,8 @@ function checkBundle(bundle: ContentBundle): Set<string> {
 async function storedContentPaths(store: DocumentStore, recorded: unknown): Promise<Set<string>> {
   const paths = new Set<string>();
   if (Array.isArray(recorded)) {
-    for (const path of recorded) if (typeof path === 'string' && isContentPath(path)) paths.add(path);
+    for (const path of recorded)
+      if (typeof path === 'string' && isContentPath(path)) paths.add(path);
   }
   const [courses, defaults] = await Promise.all([store.list('courses'), store.list('defaults')]);
   for (const doc of [...courses, ...defaults]) paths.add(doc.path);
@@ -76,7 +77,8 @@ export async function loadContentBundle(
   const stale = [...(await storedContentPaths(store, meta.data?.paths))].filter(
     (path) => !paths.has(path),
   );
-  await Promise.all(bundle.documents.map((d) => store.set(d.path, d.data)));
+  if (canWriteBatches(store)) await store.setAll(bundle.documents);
+  else await Promise.all(bundle.documents.map((d) => store.set(d.path, d.data)));
   await Promise.all(stale.map((path) => store.delete(path)));
   await store.set(CONTENT_META_PATH, { version: bundle.version, paths: [...paths] });
   debugLog(

@@ -1,2 +1,6 @@
-export { type KeyValueBackend, MemoryKeyValueBackend, preferencesBackend } from './key-value-backend.ts';
+export {
+  type KeyValueBackend,
+  MemoryKeyValueBackend,
+  preferencesBackend,
+} from './key-value-backend.ts';
 export { LocalDatasource } from './local-datasource.ts';

@@ -63,7 +63,9 @@ export class LocalDatasource {
    * Opens the settings store. When its contents cannot be read, the store is
    * wiped and starts empty: damaged settings cost the settings, never the start.
    */
-  static async init(backend: KeyValueBackend = preferencesBackend('settings')): Promise<LocalDatasource> {
+  static async init(
+    backend: KeyValueBackend = preferencesBackend('settings'),
+  ): Promise<LocalDatasource> {
     try {
       return new LocalDatasource(backend, await readStored(backend));
     } catch (error) {

@@ -1,8 +1,11 @@
-export { LocalStorageDatasource, type LocalStorageDatasourceOptions } from './local-storage-datasource.ts';
+export {
+  LocalStorageDatasource,
+  type LocalStorageDatasourceOptions,
+} from './local-storage-datasource.ts';
 export {
   type AudioWord,
-  StorageError,
   type StorageDatasource,
+  StorageError,
   type StorageErrorCode,
   sentenceAudioPath,
   wordAudioPath,

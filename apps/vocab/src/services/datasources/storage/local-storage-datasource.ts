@@ -1,7 +1,7 @@
 import {
   type AudioWord,
-  StorageError,
   type StorageDatasource,
+  StorageError,
   sentenceAudioPath,
   wordAudioPath,
 } from './storage-datasource.ts';
@@ -54,7 +54,10 @@ export class LocalStorageDatasource implements StorageDatasource {
       throw new StorageError('object-not-found', `No file at ${path}.`);
     }
     if (!response.ok) {
-      throw new StorageError('unavailable', `The file ${path} could not be had (${response.status}).`);
+      throw new StorageError(
+        'unavailable',
+        `The file ${path} could not be had (${response.status}).`,
+      );
     }
     return url;
   }

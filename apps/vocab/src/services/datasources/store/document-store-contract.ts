@@ -133,14 +133,17 @@ export function describeDocumentStoreContract(name: string, makeStore: StoreFact
         data.list[0] = { x: 99 };
         data.map.y.push(3);
 
-        const first = await store.get('courses/c1');
-        (first.data?.list as { x: number }[]).push({ x: 7 });
-        (first.data?.map as Record<string, unknown>).y = 'changed';
+        const first = (await store.get('courses/c1')).data ?? {};
+        (first.list as { x: number }[]).push({ x: 7 });
+        (first.map as Record<string, unknown>).y = 'changed';
 
         const [listed] = await store.list('courses');
         (listed?.data.map as Record<string, unknown>).z = true;
 
-        expect((await store.get('courses/c1')).data).toEqual({ list: [{ x: 1 }], map: { y: [1, 2] } });
+        expect((await store.get('courses/c1')).data).toEqual({
+          list: [{ x: 1 }],
+          map: { y: [1, 2] },
+        });
       });
 
       it('keeps timestamps with their nanoseconds, and nested maps and arrays', async () => {
@@ -236,7 +239,15 @@ export function describeDocumentStoreContract(name: string, makeStore: StoreFact
 
       it('lists a collection by id, without other collections or subcollections', async () => {
         const store = await learnings();
-        expect(ids(await store.list('users/u1/learnings'))).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
+        expect(ids(await store.list('users/u1/learnings'))).toEqual([
+          'a',
+          'b',
+          'c',
+          'd',
+          'e',
+          'f',
+          'g',
+        ]);
         expect(ids(await store.list('users/u10/learnings'))).toEqual(['a']);
         expect(await store.list('users/u2/learnings')).toEqual([]);
       });
@@ -278,16 +289,8 @@ export function describeDocumentStoreContract(name: string, makeStore: StoreFact
           { where: [{ field: 'due', op: '<=', value: t(200, 5) }] },
           ['d', 'a', 'b', 'c'],
         ],
-        [
-          'equality',
-          { where: [{ field: 'rep', op: '==', value: 2 }] },
-          ['b', 'c'],
-        ],
-        [
-          'equality with null',
-          { where: [{ field: 'rep', op: '==', value: null }] },
-          ['g'],
-        ],
+        ['equality', { where: [{ field: 'rep', op: '==', value: 2 }] }, ['b', 'c']],
+        ['equality with null', { where: [{ field: 'rep', op: '==', value: null }] }, ['g']],
         [
           'membership',
           { where: [{ field: 'wordId', op: 'in', value: ['f', 'a', 'zz', 'c'] }] },
@@ -341,7 +344,10 @@ export function describeDocumentStoreContract(name: string, makeStore: StoreFact
       });
 
       it.each([
-        ['an in filter with 11 values', { where: [{ field: 'wordId', op: 'in', value: [...'abcdefghijk'] }] }],
+        [
+          'an in filter with 11 values',
+          { where: [{ field: 'wordId', op: 'in', value: [...'abcdefghijk'] }] },
+        ],
         ['an empty in filter', { where: [{ field: 'wordId', op: 'in', value: [] }] }],
         ['an in filter without a list', { where: [{ field: 'wordId', op: 'in', value: 'a' }] }],
         ['an unknown operator', { where: [{ field: 'rep', op: '!=', value: 1 }] }],
@@ -424,8 +430,8 @@ export function describeDocumentStoreContract(name: string, makeStore: StoreFact
         await store.set('courses/c1', { modules: [{ uid: 'm1' }] });
         const first = watch(store.watchDoc('courses/c1'));
         const second = watch(store.watchDoc('courses/c1'));
-        const mine = await nthValue(first, 1);
-        (mine.data?.modules as unknown[]).push('mutated');
+        const mine = (await nthValue(first, 1)).data ?? {};
+        (mine.modules as unknown[]).push('mutated');
         expect((await nthValue(second, 1)).data).toEqual({ modules: [{ uid: 'm1' }] });
       });
 

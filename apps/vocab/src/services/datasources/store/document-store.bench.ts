@@ -22,8 +22,18 @@ function learning(i: number): Learning {
     chips: ['femminile'],
     bridgeSeed: '',
     table: ['Singolare|Plurale', `die ${uid}|die ${uid}en`],
-    foreign: new Translation({ exampleSentences: [`Die {${uid}} ist hier.`], prefix: 'die ', word: uid, suffix: '' }),
-    native: new Translation({ exampleSentences: [`La {${uid}} è qui.`], prefix: 'la ', word: uid, suffix: '' }),
+    foreign: new Translation({
+      exampleSentences: [`Die {${uid}} ist hier.`],
+      prefix: 'die ',
+      word: uid,
+      suffix: '',
+    }),
+    native: new Translation({
+      exampleSentences: [`La {${uid}} è qui.`],
+      prefix: 'la ',
+      word: uid,
+      suffix: '',
+    }),
   });
   // The first DUE learnings are due by today, the others within the next year.
   const days = i < DUE ? -(i % 90) : 1 + (i % 365);
@@ -42,12 +52,23 @@ function learning(i: number): Learning {
 
 const documents = Array.from({ length: LEARNINGS }, (_, i) => learning(i).toJson());
 
-async function filled(store: DocumentStore): Promise<DocumentStore> {
-  await Promise.all(documents.map((doc, i) => store.set(`${COLLECTION}/w${String(i).padStart(5, '0')}`, doc)));
-  // Other learners' data must not slow this learner's queries down.
-  await Promise.all(
-    documents.slice(0, 2_000).map((doc, i) => store.set(`users/other/learnings/w${i}`, doc)),
-  );
+const paths = documents.map((_, i) => `${COLLECTION}/w${String(i).padStart(5, '0')}`);
+// Other learners' data must not slow this learner's queries down.
+const others = documents
+  .slice(0, 2_000)
+  .map((data, i) => ({ path: `users/other/learnings/w${i}`, data }));
+
+async function filledMemory(): Promise<DocumentStore> {
+  const store = new MemoryDocumentStore();
+  await Promise.all(documents.map((data, i) => store.set(paths[i] as string, data)));
+  await Promise.all(others.map((d) => store.set(d.path, d.data)));
+  return store;
+}
+
+async function filledIndexedDb(): Promise<DocumentStore> {
+  const store = new IndexedDbDocumentStore({ name: 'bench' });
+  await store.setAll(documents.map((data, i) => ({ path: paths[i] as string, data })));
+  await store.setAll(others);
   return store;
 }
 
@@ -67,8 +88,8 @@ const levelsQuery: StoreQuery = {
   orderBy: [{ field: 'currentRepetition', direction: 'asc' }],
 };
 
-const memory = await filled(new MemoryDocumentStore());
-const indexedDb = await filled(new IndexedDbDocumentStore({ name: 'bench' }));
+const memory = await filledMemory();
+const indexedDb = await filledIndexedDb();
 
 for (const [name, store] of [
   ['in-memory', memory],

@@ -76,3 +76,13 @@ export interface DocumentStore {
   /** A fresh random document id of 20 letters and digits. */
   newId(): string;
 }
+
+/** A store that can write many documents in one step (all or none where the store allows). */
+export interface BatchWrites {
+  setAll(documents: readonly { path: string; data: DocumentData }[]): Promise<void>;
+}
+
+/** Whether the store offers `setAll`. */
+export function canWriteBatches(store: DocumentStore): store is DocumentStore & BatchWrites {
+  return typeof (store as Partial<BatchWrites>).setAll === 'function';
+}

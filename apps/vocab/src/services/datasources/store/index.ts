@@ -1,12 +1,14 @@
-export type {
-  DocumentData,
-  DocumentSnapshot,
-  DocumentStore,
-  OrderBy,
-  QueryDocumentSnapshot,
-  StoreQuery,
-  WhereFilter,
-  WhereOperator,
+export {
+  type BatchWrites,
+  canWriteBatches,
+  type DocumentData,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type OrderBy,
+  type QueryDocumentSnapshot,
+  type StoreQuery,
+  type WhereFilter,
+  type WhereOperator,
 } from './document-store.ts';
 export {
   IndexedDbDocumentStore,

@@ -1,9 +1,12 @@
 import 'fake-indexeddb/auto';
 import { Timestamp } from '@vocab/core';
+import fc from 'fast-check';
 import { openDB } from 'idb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { StoreQuery, WhereOperator } from './document-store.ts';
 import { describeDocumentStoreContract, nthValue, record } from './document-store-contract.ts';
 import { IndexedDbDocumentStore } from './indexeddb-document-store.ts';
+import { MemoryDocumentStore } from './memory-document-store.ts';
 import { StoreError } from './store-error.ts';
 
 let databases = 0;
@@ -124,5 +127,65 @@ describe('IndexedDbDocumentStore', () => {
 
     await expect(store.get('courses/bad')).rejects.toMatchObject({ code: 'data-loss' });
     expect((await store.get('courses/good')).data).toEqual({ title: 'fine' });
+  });
+});
+
+describe('IndexedDbDocumentStore queries through its field index', () => {
+  const value = fc.oneof(
+    fc.integer({ min: -3, max: 3 }),
+    fc.constantFrom(0.5, -0, Number.NaN),
+    fc.constant(null),
+    fc.boolean(),
+    fc.constantFrom('', 'a', 'b', '\u{1F600}', '\uE000'),
+    fc
+      .tuple(fc.integer({ min: -2, max: 2 }), fc.constantFrom(0, 5))
+      .map(([s, n]) => new Timestamp(s, n)),
+    fc.constant(new Date(1500)),
+  );
+  const doc = fc.record({ x: value, y: value, 'x.y': value }, { requiredKeys: [] });
+  const op = fc.constantFrom<WhereOperator>('<', '<=', '==', '>=', '>', 'in');
+  const filter = fc
+    .record({
+      field: fc.constantFrom('x', 'y', 'x.y'),
+      op,
+      value,
+      values: fc.array(value, { minLength: 1, maxLength: 4 }),
+    })
+    .map(({ field, op, value, values }) => ({ field, op, value: op === 'in' ? values : value }));
+  const query: fc.Arbitrary<StoreQuery> = fc.record({
+    where: fc.array(filter, { maxLength: 3 }),
+    orderBy: fc.array(
+      fc.record({ field: fc.constantFrom('x', 'y'), direction: fc.constantFrom('asc', 'desc') }),
+      { maxLength: 1 },
+    ),
+  });
+
+  it('finds what the in-memory store finds, in the same order', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(doc, { maxLength: 12 }),
+        fc.array(query, { minLength: 1, maxLength: 8 }),
+        async (docs, queries) => {
+          const memory = new MemoryDocumentStore();
+          const indexed = new IndexedDbDocumentStore({ name: freshName() });
+          try {
+            const items = docs.map((data, i) => ({
+              path: `c/${String.fromCharCode(97 + i)}`,
+              data,
+            }));
+            await indexed.setAll(items);
+            for (const item of items) await memory.set(item.path, item.data);
+            for (const q of queries) {
+              const expected = (await memory.query('c', q)).map((d) => d.id);
+              const found = (await indexed.query('c', q)).map((d) => d.id);
+              expect(found).toEqual(expected);
+            }
+          } finally {
+            await indexed.close();
+          }
+        },
+      ),
+      { numRuns: 60 },
+    );
   });
 });

@@ -8,9 +8,10 @@ import type {
   StoreQuery,
 } from './document-store.ts';
 import { decodeMap, encodeMap } from './indexeddb-codec.ts';
+import { lookupRanges, termsOf } from './indexeddb-terms.ts';
 import { cryptoRandomBytes, newDocumentId, type RandomBytes } from './new-id.ts';
 import { checkCollectionPath, type DocumentPath, parseDocumentPath } from './paths.ts';
-import { compileQuery, runQuery, type StoredEntry } from './query.ts';
+import { type CompiledQuery, compileQuery, runQuery, type StoredEntry } from './query.ts';
 import { existingSnapshot, snapshotOf } from './snapshots.ts';
 import { StoreError } from './store-error.ts';
 import { type StoredMap, toStoredMap } from './values.ts';
@@ -19,19 +20,22 @@ import { type StoredChange, WatchHub } from './watch-hub.ts';
 const SCHEMA_VERSION = 1;
 const DOCUMENTS = 'documents';
 const BY_COLLECTION = 'collection';
+const BY_TERM = 'terms';
 
 interface DocumentRecord {
   readonly path: string;
   readonly collection: string;
   readonly id: string;
   readonly data: Record<string, unknown>;
+  /** Index terms of the document's top-level fields (see `termsOf`). */
+  readonly terms: IDBValidKey[];
 }
 
 interface StoreSchema extends DBSchema {
   documents: {
     key: string;
     value: DocumentRecord;
-    indexes: { collection: string };
+    indexes: { collection: string; terms: IDBValidKey };
   };
 }
 
@@ -75,7 +79,11 @@ export function toStoreError(error: unknown, action: string): StoreError {
         options,
       );
     case 'DataCloneError':
-      return new StoreError('invalid-argument', `Could not ${action}: ${errorText(error)}`, options);
+      return new StoreError(
+        'invalid-argument',
+        `Could not ${action}: ${errorText(error)}`,
+        options,
+      );
     case 'AbortError':
       return new StoreError('aborted', `Could not ${action}: the operation was aborted.`, options);
     default:
@@ -88,7 +96,13 @@ export function toStoreError(error: unknown, action: string): StoreError {
 }
 
 function toRecord(target: DocumentPath, data: StoredMap): DocumentRecord {
-  return { path: target.path, collection: target.collection, id: target.id, data: encodeMap(data) };
+  return {
+    path: target.path,
+    collection: target.collection,
+    id: target.id,
+    data: encodeMap(data),
+    terms: termsOf(target.collection, data),
+  };
 }
 
 function toEntry(record: DocumentRecord): StoredEntry {
@@ -156,7 +170,7 @@ export class IndexedDbDocumentStore implements DocumentStore {
 
   async update(docPath: string, fields: DocumentData): Promise<void> {
     const target = parseDocumentPath(docPath);
-    const changes = encodeMap(toStoredMap(fields));
+    const changes = toStoredMap(fields);
     const db = await this.database();
     let missing = false;
     try {
@@ -166,7 +180,8 @@ export class IndexedDbDocumentStore implements DocumentStore {
         missing = true;
         tx.abort();
       } else {
-        await tx.store.put({ ...current, data: { ...current.data, ...changes } });
+        const merged = { ...decodeMap(current.data, target.path), ...changes };
+        await tx.store.put(toRecord(target, merged));
       }
       await tx.done;
     } catch (error) {
@@ -193,8 +208,27 @@ export class IndexedDbDocumentStore implements DocumentStore {
 
   async query(collectionPath: string, query: StoreQuery): Promise<QueryDocumentSnapshot[]> {
     const compiled = compileQuery(collectionPath, query);
-    const entries = await this.readCollection(compiled.collection);
-    return runQuery(compiled, entries).map(existingSnapshot);
+    return runQuery(compiled, await this.readCandidates(compiled)).map(existingSnapshot);
+  }
+
+  /**
+   * Writes many documents in one transaction, as when content is loaded: all of
+   * them are written or, on failure, none.
+   */
+  async setAll(documents: readonly { path: string; data: DocumentData }[]): Promise<void> {
+    const targets = documents.map((d) => parseDocumentPath(d.path));
+    const records = documents.map((d, i) =>
+      toRecord(targets[i] as DocumentPath, toStoredMap(d.data)),
+    );
+    const db = await this.database();
+    try {
+      const tx = db.transaction(DOCUMENTS, 'readwrite');
+      for (const record of records) void tx.store.put(record);
+      await tx.done;
+    } catch (error) {
+      throw toStoreError(error, `write ${records.length} documents`);
+    }
+    await this.changed(targets);
   }
 
   watchDoc(docPath: string): Observable<DocumentSnapshot> {
@@ -207,7 +241,7 @@ export class IndexedDbDocumentStore implements DocumentStore {
   watchQuery(collectionPath: string, query: StoreQuery): Observable<QueryDocumentSnapshot[]> {
     return this.hub.watchQuery(
       () => compileQuery(collectionPath, query),
-      (compiled) => this.readCollection(compiled.collection),
+      (compiled) => this.readCandidates(compiled),
     );
   }
 
@@ -246,6 +280,7 @@ export class IndexedDbDocumentStore implements DocumentStore {
           if (!db.objectStoreNames.contains(DOCUMENTS)) {
             const store = db.createObjectStore(DOCUMENTS, { keyPath: 'path' });
             store.createIndex(BY_COLLECTION, 'collection');
+            store.createIndex(BY_TERM, 'terms', { multiEntry: true });
           }
         },
         blocked: () => {
@@ -318,6 +353,23 @@ export class IndexedDbDocumentStore implements DocumentStore {
       throw toStoreError(error, `read the collection ${collection}`);
     }
     return records.map(toEntry);
+  }
+
+  /** The documents that can match the query: by the term index when a filter allows it. */
+  private async readCandidates(query: CompiledQuery): Promise<StoredEntry[]> {
+    const ranges = lookupRanges(query);
+    if (ranges === undefined) return this.readCollection(query.collection);
+    const db = await this.database();
+    let found: DocumentRecord[][];
+    try {
+      const index = db.transaction(DOCUMENTS, 'readonly').store.index(BY_TERM);
+      found = await Promise.all(ranges.map((range) => index.getAll(range)));
+    } catch (error) {
+      throw toStoreError(error, `query the collection ${query.collection}`);
+    }
+    const byPath = new Map<string, DocumentRecord>();
+    for (const record of found.flat()) byPath.set(record.path, record);
+    return [...byPath.values()].map(toEntry);
   }
 
   private async changed(targets: readonly DocumentPath[]): Promise<void> {

@@ -11,7 +11,10 @@ describe('MemoryDocumentStore', () => {
       random: (length) => {
         calls++;
         // 248..255 are skipped; 0 is "A", 61 is "9", 62 wraps to "A".
-        return Uint8Array.from({ length }, (_, i) => [255, 248, 255, 250, 0, 61, 62, 255][i % 8] as number);
+        return Uint8Array.from(
+          { length },
+          (_, i) => [255, 248, 255, 250, 0, 61, 62, 255][i % 8] as number,
+        );
       },
     });
     expect(store.newId()).toBe('A9AA9AA9AA9AA9AA9AA9');

@@ -43,6 +43,15 @@ export class MemoryDocumentStore implements DocumentStore {
     this.write(target, toStoredMap(data));
   }
 
+  /** Writes many documents; nothing is written when any of them is refused. */
+  async setAll(documents: readonly { path: string; data: DocumentData }[]): Promise<void> {
+    const checked = documents.map((d) => ({
+      target: parseDocumentPath(d.path),
+      data: toStoredMap(d.data),
+    }));
+    for (const { target, data } of checked) this.write(target, data);
+  }
+
   async update(docPath: string, fields: DocumentData): Promise<void> {
     const target = parseDocumentPath(docPath);
     const changes = toStoredMap(fields);

@@ -29,7 +29,8 @@ export interface MatchedEntry extends StoredEntry {
   readonly keys: readonly StoredValue[];
 }
 
-interface Filter {
+/** One checked filter; `values` holds the candidates of an `in` filter. */
+export interface CompiledFilter {
   readonly field: string;
   readonly op: WhereOperator;
   readonly value: StoredValue;
@@ -39,6 +40,7 @@ interface Filter {
 /** A checked query, ready to match and order documents of one collection. */
 export interface CompiledQuery {
   readonly collection: string;
+  readonly filters: readonly CompiledFilter[];
   /** The ordering values of the document when it matches, else undefined. */
   match(entry: StoredEntry): MatchedEntry | undefined;
   compare(a: MatchedEntry, b: MatchedEntry): number;
@@ -51,7 +53,7 @@ function checkField(field: unknown): string {
   return field;
 }
 
-function compileFilter(filter: WhereFilter): Filter {
+function compileFilter(filter: WhereFilter): CompiledFilter {
   const field = checkField(filter.field);
   if (!OPERATORS.has(filter.op)) {
     throw new StoreError('invalid-argument', `Unsupported operator ${JSON.stringify(filter.op)}.`);
@@ -75,7 +77,7 @@ function compileFilter(filter: WhereFilter): Filter {
   return { field, op: filter.op, value: toStoredValue(filter.value, field), values: [] };
 }
 
-function passes(filter: Filter, value: StoredValue): boolean {
+function passes(filter: CompiledFilter, value: StoredValue): boolean {
   switch (filter.op) {
     case '==':
       return valuesEqual(value, filter.value);
@@ -99,7 +101,7 @@ function passes(filter: Filter, value: StoredValue): boolean {
   }
 }
 
-function orderingOf(query: StoreQuery, filters: readonly Filter[]): OrderBy[] {
+function orderingOf(query: StoreQuery, filters: readonly CompiledFilter[]): OrderBy[] {
   const explicit = (query.orderBy ?? []).map((order) => {
     const direction = order.direction ?? 'asc';
     if (direction !== 'asc' && direction !== 'desc') {
@@ -131,6 +133,7 @@ export function compileQuery(collectionPath: string, query: StoreQuery): Compile
   const idSign = signs.at(-1) ?? 1;
   return {
     collection,
+    filters,
     match(entry) {
       for (const filter of filters) {
         const value = fieldValue(entry.data, filter.field);

@@ -3,8 +3,8 @@ import {
   Completed,
   Course,
   CourseModule,
-  LearnPlan,
   Learning,
+  LearnPlan,
   Section,
   Session,
   Translation,
@@ -31,8 +31,18 @@ export function word(uid: string): Word {
     chips: [],
     bridgeSeed: '',
     table: [],
-    foreign: new Translation({ exampleSentences: ['Die {Katze}.'], prefix: 'die ', word: uid, suffix: '' }),
-    native: new Translation({ exampleSentences: ['Il {gatto}.'], prefix: 'il ', word: uid, suffix: '' }),
+    foreign: new Translation({
+      exampleSentences: ['Die {Katze}.'],
+      prefix: 'die ',
+      word: uid,
+      suffix: '',
+    }),
+    native: new Translation({
+      exampleSentences: ['Il {gatto}.'],
+      prefix: 'il ',
+      word: uid,
+      suffix: '',
+    }),
   });
 }
 

@@ -1,0 +1,221 @@
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { getRequestListener } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import {
+  type AccountServiceSettings,
+  createAccountService,
+  DATABASE_FILE,
+  loadOrCreateSigningKeys,
+  openAccountDatabase,
+} from '@vocab/accounts';
+import { type Context, Hono, type MiddlewareHandler } from 'hono';
+import { compress } from 'hono/compress';
+
+/** The app's folder, its build, and the repository around it. */
+export const APP_ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const REPO_ROOT = resolve(APP_ROOT, '../..');
+export const DIST_DIR = join(APP_ROOT, 'dist');
+export const APP_ASSETS_DIR = join(APP_ROOT, 'assets');
+export const CONTENT_AUDIO_DIR = join(REPO_ROOT, 'content/audio');
+/** Where the account service keeps its database and signing key unless told otherwise. */
+export const DEFAULT_ACCOUNTS_DATA_DIR = join(REPO_ROOT, '.data/accounts');
+
+/** The path under which the account service answers. */
+export const ACCOUNTS_PREFIX = '/accounts';
+
+/** The course content of the embedded default, as the app loads it into its store. */
+export interface ServedContentBundle {
+  readonly version: string;
+  readonly documents: readonly unknown[];
+}
+
+/** How the app itself is served: the built files, or Vite's dev server in middleware mode. */
+export type AppSource =
+  | { readonly kind: 'built'; readonly distDir: string }
+  | { readonly kind: 'dev' };
+
+export interface LocalServerOptions {
+  /** Interface to listen on; 127.0.0.1 by default. */
+  readonly host?: string;
+  /** Port to listen on; 0 picks a free one. */
+  readonly port: number;
+  readonly app: AppSource;
+  readonly bundle: ServedContentBundle;
+  readonly accountsDataDir: string;
+  /** Settings of the account service; missing ones take its defaults. */
+  readonly accountSettings?: Partial<AccountServiceSettings>;
+  readonly audioDir?: string;
+  readonly assetsDir?: string;
+  /** Diagnostic lines (never a password or token). */
+  readonly log?: (line: string) => void;
+}
+
+export interface RunningLocalServer {
+  /** The address to open, such as "http://127.0.0.1:8080/". */
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+const YEAR_SECONDS = 365 * 24 * 3600;
+
+function cacheFor(value: string): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    if (c.res.ok) c.header('Cache-Control', value);
+  };
+}
+
+/** Static files below `root`; the middleware refuses ".." segments and encoded separators. */
+function filesUnder(root: string, prefix: string): MiddlewareHandler {
+  return serveStatic({
+    root,
+    rewriteRequestPath: (path) => path.slice(prefix.length) || '/',
+  });
+}
+
+function looksLikeFile(path: string): boolean {
+  const last = path.split('/').pop() ?? '';
+  return last.includes('.');
+}
+
+/** Serves the content bundle with its version as validator, so that an unchanged one costs a 304. */
+function bundleRoute(bundle: ServedContentBundle) {
+  const body = JSON.stringify(bundle);
+  const etag = `"${bundle.version}"`;
+  return (c: Context) => {
+    c.header('ETag', etag);
+    c.header('Cache-Control', 'no-cache');
+    if (c.req.header('If-None-Match') === etag) return c.body(null, 304);
+    c.header('Content-Type', 'application/json; charset=utf-8');
+    return c.body(body);
+  };
+}
+
+export interface LocalAppParts {
+  readonly accounts: Hono;
+  readonly bundle: ServedContentBundle;
+  readonly audioDir: string;
+  readonly assetsDir: string;
+  /** The built app's folder; none when Vite serves the app. */
+  readonly distDir?: string;
+}
+
+/**
+ * The local server's routes: the account service under "/accounts", the
+ * content (bundle and audio) under "/content", the rendered pictures under
+ * "/assets", and, from a build, the app with long caching for its hashed files
+ * and the single-page fallback to index.html.
+ */
+export function createLocalApp(parts: LocalAppParts): Hono {
+  const app = new Hono();
+  app.use('*', compress());
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Referrer-Policy', 'same-origin');
+  });
+  app.route(ACCOUNTS_PREFIX, parts.accounts);
+
+  app.get('/content/content-bundle.json', bundleRoute(parts.bundle));
+  app.use('/content/audio/*', cacheFor('public, max-age=86400'));
+  app.use('/content/audio/*', filesUnder(parts.audioDir, '/content/audio'));
+  app.use('/assets/*', cacheFor('public, max-age=3600'));
+  app.use('/assets/*', filesUnder(parts.assetsDir, '/assets'));
+  app.all('/content/*', (c) => c.text('Not found', 404));
+  app.all('/assets/*', (c) => c.text('Not found', 404));
+
+  const { distDir } = parts;
+  if (distDir !== undefined) {
+    app.use('/static/*', cacheFor(`public, max-age=${YEAR_SECONDS}, immutable`));
+    app.use('/static/*', serveStatic({ root: distDir }));
+    app.all('/static/*', (c) => c.text('Not found', 404));
+    app.use('*', cacheFor('no-cache'));
+    app.use('*', serveStatic({ root: distDir }));
+    const index = join(distDir, 'index.html');
+    app.get('*', async (c) => {
+      if (looksLikeFile(c.req.path)) return c.text('Not found', 404);
+      c.header('Cache-Control', 'no-cache');
+      return c.html(await readFile(index, 'utf8'));
+    });
+  }
+  app.all('*', (c) => c.text('Not found', 404));
+  return app;
+}
+
+function hostForUrl(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Starts the local server: account service, content and the app, on one port. */
+export async function startLocalServer(options: LocalServerOptions): Promise<RunningLocalServer> {
+  const host = options.host ?? '127.0.0.1';
+  const log = options.log ?? (() => undefined);
+  if (options.app.kind === 'built' && !existsSync(join(options.app.distDir, 'index.html'))) {
+    throw new Error(`There is no built app in ${options.app.distDir}: run the build first`);
+  }
+  const keys = await loadOrCreateSigningKeys(options.accountsDataDir);
+  const db = openAccountDatabase(join(options.accountsDataDir, DATABASE_FILE));
+  const accounts = createAccountService({
+    db,
+    keys,
+    ...(options.accountSettings ? { settings: options.accountSettings } : {}),
+    log,
+  });
+  const app = createLocalApp({
+    accounts,
+    bundle: options.bundle,
+    audioDir: options.audioDir ?? CONTENT_AUDIO_DIR,
+    assetsDir: options.assetsDir ?? APP_ASSETS_DIR,
+    ...(options.app.kind === 'built' ? { distDir: options.app.distDir } : {}),
+  });
+  const handle = getRequestListener(app.fetch);
+
+  let server: Server;
+  let closeDev: () => Promise<void> = async () => {};
+  if (options.app.kind === 'dev') {
+    const served = /^\/(accounts|content|assets)(\/|$)/;
+    let vite: import('vite').ViteDevServer | undefined;
+    server = createServer((req: IncomingMessage, res: ServerResponse) => {
+      if (served.test(req.url ?? '/') || vite === undefined) {
+        void handle(req, res);
+        return;
+      }
+      vite.middlewares(req, res, () => void handle(req, res));
+    });
+    const { createServer: createViteServer } = await import('vite');
+    vite = await createViteServer({
+      root: APP_ROOT,
+      appType: 'spa',
+      server: { middlewareMode: true, hmr: { server } },
+    });
+    const running = vite;
+    closeDev = () => running.close();
+  } else {
+    server = createServer((req, res) => void handle(req, res));
+  }
+
+  const address = await new Promise<AddressInfo>((resolveAddress, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => resolveAddress(server.address() as AddressInfo));
+  });
+  const url = `http://${hostForUrl(host)}:${address.port}/`;
+  log(`Local server listening on ${url}`);
+  return {
+    url,
+    port: address.port,
+    close: async () => {
+      await closeDev();
+      await new Promise<void>((resolveClose, reject) => {
+        server.close((error) => (error ? reject(error) : resolveClose()));
+        server.closeAllConnections();
+      });
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppRouterView } from './routing/AppRouterView.tsx';
+import type { NavigationObserver } from './routing/navigator.ts';
+import { debugLog } from './services/log/debug-log.ts';
+import { analyticsRepositoryProvider } from './services/providers/analytics-providers.ts';
+import { eagerInitProvider } from './services/providers/eager-init-provider.ts';
+import { useAsyncValue, useWatch } from './services/providers/hooks.tsx';
+import { notificationSchedulerProvider } from './services/providers/notification-providers.ts';
+import { routerProvider } from './services/providers/router-provider.ts';
+import { OverlayHost } from './view/shared/OverlayHost.tsx';
+
+/**
+ * The root of the screens. Watching the start-up providers keeps the
+ * analytics, reminder and product repositories alive and the reminders
+ * scheduled from the first frame; the router's only observer reports screen
+ * views once the analytics repository is there.
+ */
+export function App() {
+  useWatch(eagerInitProvider);
+  useWatch(notificationSchedulerProvider);
+  const router = useWatch(routerProvider);
+  const analytics = useAsyncValue(analyticsRepositoryProvider);
+  const { t, i18n } = useTranslation();
+
+  useEffect(() => {
+    document.title = t('app-name');
+    document.documentElement.lang = i18n.resolvedLanguage ?? i18n.language;
+  }, [t, i18n.resolvedLanguage, i18n.language]);
+
+  const repository = analytics.state === 'data' ? analytics.value : undefined;
+  const observer = useMemo<NavigationObserver | undefined>(
+    () =>
+      repository && {
+        didShow: (route) => {
+          repository.reportScreenView(route.name).catch((error: unknown) => {
+            debugLog(`The screen view of ${route.name} was not reported: ${String(error)}`);
+          });
+        },
+      },
+    [repository],
+  );
+
+  return (
+    <IonApp>
+      <OverlayHost>
+        <AppRouterView router={router} observer={observer} />
+      </OverlayHost>
+    </IonApp>
+  );
+}

@@ -1,0 +1,58 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { App } from './app.tsx';
+import { configureAppPorts } from './backend/app-ports.ts';
+import { backendOfBuild, configureBackend } from './backend/index.ts';
+import { initTranslations } from './i18n/translations.ts';
+import { debugLog } from './services/log/debug-log.ts';
+import { createContainer } from './services/providers/container.ts';
+import { ContainerProvider } from './services/providers/hooks.tsx';
+import { installTheme } from './theme/install-theme.ts';
+
+/** Portrait only, where the platform lets the app decide (not in a browser tab). */
+function lockPortrait(): void {
+  ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => {
+    // Browsers allow a lock only in full screen; the manifest asks for portrait there.
+  });
+}
+
+function showStartFailure(root: HTMLElement, error: unknown): void {
+  debugLog(`The app could not start: ${String(error)}`);
+  const message = document.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.style.cssText = 'margin: 24px; font-family: sans-serif;';
+  message.textContent = `The app could not start: ${error instanceof Error ? error.message : String(error)}`;
+  root.replaceChildren(message);
+}
+
+/**
+ * Start-up, in this order: the toolkit, the translation layer, the backend of
+ * the build, the portrait orientation, then the app inside the translation
+ * layer and the provider container.
+ */
+async function main(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no root element');
+  try {
+    setupIonicReact();
+    installTheme();
+    const translations = await initTranslations();
+    const container = createContainer();
+    configureAppPorts(container, translations);
+    await configureBackend(container, backendOfBuild());
+    lockPortrait();
+    createRoot(root).render(
+      <I18nextProvider i18n={translations}>
+        <ContainerProvider container={container}>
+          <App />
+        </ContainerProvider>
+      </I18nextProvider>,
+    );
+  } catch (error) {
+    showStartFailure(root, error);
+  }
+}
+
+void main();

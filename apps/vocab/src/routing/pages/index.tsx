@@ -1,0 +1,72 @@
+import { lazy, type ReactElement, Suspense } from 'react';
+import {
+  AnalyticsConsentRoute,
+  type AnyRoute,
+  AuthRoute,
+  CourseOverviewRoute,
+  DayCompleteRoute,
+  EnrolmentRoute,
+  GalleryRoute,
+  HomeRoute,
+  LearnPlanRoute,
+  LevelsRoute,
+  LoginRoute,
+  ModuleCompleteRoute,
+  NotificationsRoute,
+  ProductRoute,
+  SectionCompleteRoute,
+  SessionOverviewRoute,
+  SessionPreviewRoute,
+  SettingsRoute,
+  SignupRoute,
+  VocabRoute,
+} from '../routes.ts';
+import { AuthPlaceholder } from './AuthPlaceholder.tsx';
+import { LoadingPage } from './LoadingPage.tsx';
+import { PlaceholderPage } from './PlaceholderPage.tsx';
+import { ProductPlaceholder } from './ProductPlaceholder.tsx';
+
+// The gallery is for developers; it loads only when its address is opened.
+const Gallery = lazy(() =>
+  import('#/view/shared/Gallery.tsx').then((module) => ({ default: module.Gallery })),
+);
+
+/**
+ * The page of each route. Screens that are not there yet show a placeholder
+ * with the route's title; the consent, enrolment and product pages have no
+ * control that leaves them, as their screens have none.
+ */
+export function pageFor(route: AnyRoute): ReactElement {
+  switch (route) {
+    case ProductRoute:
+      return <ProductPlaceholder />;
+    case AuthRoute:
+      return <AuthPlaceholder />;
+    case GalleryRoute:
+      return (
+        <Suspense fallback={<LoadingPage />}>
+          <Gallery />
+        </Suspense>
+      );
+    case AnalyticsConsentRoute:
+    case EnrolmentRoute:
+    case HomeRoute:
+      return <PlaceholderPage route={route} leave={false} />;
+    case SignupRoute:
+    case LoginRoute:
+    case CourseOverviewRoute:
+    case SessionOverviewRoute:
+    case SessionPreviewRoute:
+    case VocabRoute:
+    case SettingsRoute:
+    case LearnPlanRoute:
+    case NotificationsRoute:
+    case LevelsRoute:
+    case DayCompleteRoute:
+    case SectionCompleteRoute:
+    case ModuleCompleteRoute:
+      return <PlaceholderPage route={route} />;
+    default:
+      return <PlaceholderPage route={route} />;
+  }
+}

@@ -1,0 +1,132 @@
+import { LearningState, Session } from '@vocab/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryLocalNotifications } from '#/services/datasources/notifications/memory-local-notifications.ts';
+import { MemoryDocumentStore } from '#/services/datasources/store/memory-document-store.ts';
+import { captureDebugLog, type DebugLogCapture } from '#/services/log/debug-log.ts';
+import { localDatasourceProvider } from '#/services/providers/auth-providers.ts';
+import { type Container, createContainer } from '#/services/providers/container.ts';
+import { courseRepositoryProvider } from '#/services/providers/course-providers.ts';
+import { clockPortProvider } from '#/services/providers/day-providers.ts';
+import { answerRepositoryProvider } from '#/services/providers/learning-providers.ts';
+import {
+  notificationPortProvider,
+  notificationSchedulerProvider,
+  translatePortProvider,
+} from '#/services/providers/notification-providers.ts';
+import { randomPortProvider, sessionProvider } from '#/services/providers/session-providers.ts';
+import { configureTestBackend, FakeAuthDatasource } from '#/services/providers/testing.ts';
+import { courseOf, seededRandom } from '#/services/repositories/__tests__/session-fixtures.ts';
+import { seedStore } from '#/services/testing/fixtures.ts';
+
+const UID = 'tovenik:42';
+
+let log: DebugLogCapture;
+let container: Container;
+
+beforeEach(() => {
+  log = captureDebugLog();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+});
+
+afterEach(() => {
+  container.dispose();
+  vi.useRealTimers();
+  log.restore();
+});
+
+const settle = () => vi.advanceTimersByTimeAsync(50);
+
+function currentSession(): Session {
+  const value = container.asyncValue(sessionProvider);
+  if (value.state !== 'data') throw new Error(`No session: ${value.state}`);
+  return value.value;
+}
+
+describe('a day in the life of a new learner', () => {
+  it('learns the first burst on Wednesday and repeats those words on Thursday', async () => {
+    // Course of 52 words in the first module: with 2 modules a month on three
+    // days a week, 9 new words a learning day.
+    const { course, sections } = courseOf({ m1: { s1: 12, s2: 40 }, m2: { s3: 5 } });
+    const store = new MemoryDocumentStore();
+    await seedStore(store, { course, sections });
+    const auth = new FakeAuthDatasource();
+    const clock = { now: new Date(2024, 2, 20, 10, 0) };
+    const notifications = new MemoryLocalNotifications();
+    container = createContainer();
+    configureTestBackend(container, { store, auth });
+    const deviceNow = () => new Date(clock.now.getTime());
+    container.store.set(clockPortProvider, () => deviceNow);
+    container.store.set(randomPortProvider, { random: seededRandom(11) });
+    container.store.set(notificationPortProvider, notifications);
+    container.store.set(translatePortProvider, { translate: (key) => key });
+
+    // The application root keeps the reminders scheduled from the first frame.
+    container.listen(notificationSchedulerProvider, () => {});
+    const local = await container.await(localDatasourceProvider);
+    local.notificationTime = new Date(2000, 0, 1, 19, 0);
+
+    auth.signIn(UID, 'Marco');
+    await settle();
+    await container.read(courseRepositoryProvider).ensureInitialEnrollment();
+    await settle();
+
+    const wednesday = currentSession();
+    expect(wednesday.date).toEqual(new Date(2024, 2, 20));
+    expect(wednesday.onPlannedDay).toBe(true);
+    expect(wednesday.bursts.map((b) => [b.learnings.length, b.newWords, b.completesDay])).toEqual([
+      [27, 9, true],
+    ]);
+    const stored = await store.get(`users/${UID}/session/session`);
+    expect(Session.fromJson(stored.data).uid).toBe(wednesday.uid);
+    expect(notifications.pending[0]).toMatchObject({
+      at: new Date(2024, 2, 20, 19, 0),
+      title: 'notifications.sessionReminder.title',
+    });
+
+    const burst = wednesday.bursts[0];
+    if (burst === undefined) throw new Error('No burst');
+    const answers = container.read(answerRepositoryProvider);
+    for (const [index, card] of burst.learnings.entries()) {
+      clock.now = new Date(2024, 2, 20, 10, 1, index);
+      const answered = answers.updateLearning(card, card.word.foreign.word, [], 2000, clock.now);
+      await answers.storeLearning(currentSession(), burst.uid, answered);
+      await settle();
+      if (index === 0) {
+        // Started but not finished: the late reminder comes first.
+        expect(notifications.pending[0]).toMatchObject({
+          at: new Date(2024, 2, 20, 21, 0),
+          payload: 'today',
+        });
+      }
+    }
+    expect(currentSession().plannedDayComplete).toBe(true);
+    expect(notifications.pending[0]?.at).toEqual(new Date(2024, 2, 20, 19, 0));
+    const graded = burst.learnings
+      .filter((l) => l.learningState === LearningState.learning)
+      .map((l) => l.wordId)
+      .sort();
+    expect(graded).toHaveLength(9);
+
+    // Past midnight the day clock turns and Thursday's session is made.
+    clock.now = new Date(2024, 2, 21, 0, 0, 5);
+    await vi.advanceTimersByTimeAsync(14 * 60 * 60 * 1000);
+    await settle();
+    const thursday = currentSession();
+    expect(thursday.date).toEqual(new Date(2024, 2, 21));
+    expect(thursday.onPlannedDay).toBe(false);
+    expect(thursday.bursts).toHaveLength(1);
+    const repetitions = thursday.bursts[0]?.learnings ?? [];
+    expect(repetitions.map((l) => l.wordId).sort()).toEqual(graded);
+    for (const learning of repetitions) {
+      expect(learning.learningState).toBe(LearningState.learning);
+      expect(learning.currentRepetition).toBe(1);
+      expect(learning.learningDates.map((d) => d.getDate())).toEqual([20]);
+    }
+    expect(thursday.bursts[0]?.completesDay).toBe(true);
+    // Thursday is not a learning day: its reminder is a repetition reminder.
+    expect(notifications.pending[0]).toMatchObject({
+      at: new Date(2024, 2, 21, 19, 0),
+      title: 'notifications.repetitionReminder.title',
+    });
+  });
+});
