@@ -2,12 +2,12 @@ import { type ReactNode, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { RouteEntryContext, useAppNavigator, useNavigationStack } from '../hooks.ts';
 import type { AnyRoute } from '../routes.ts';
-import { LoadingPage } from './LoadingPage.tsx';
+import { GuardPending } from './GuardPending.tsx';
 
 /**
  * The page of one stack entry: it knows its entry (the location it was first
- * shown for) and, while the guards of its route decide, shows the loading
- * page instead; the route's own page is not built before they let it through.
+ * shown for) and, while the guards of its route decide, shows a spinner
+ * instead; the route's own page is not built before they let it through.
  */
 export function RoutePage({ route, children }: { readonly route: AnyRoute; readonly children: ReactNode }) {
   const navigator = useAppNavigator();
@@ -15,6 +15,6 @@ export function RoutePage({ route, children }: { readonly route: AnyRoute; reado
   const [key] = useState(location.key);
   useNavigationStack();
   const entry = navigator.entryFor(key, route);
-  if (route.guards.length > 0 && entry !== undefined && entry.guardState !== 'passed') return <LoadingPage />;
+  if (route.guards.length > 0 && entry !== undefined && entry.guardState !== 'passed') return <GuardPending />;
   return <RouteEntryContext.Provider value={entry?.key ?? key}>{children}</RouteEntryContext.Provider>;
 }
