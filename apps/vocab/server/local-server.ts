@@ -84,6 +84,18 @@ function looksLikeFile(path: string): boolean {
   return last.includes('.');
 }
 
+/**
+ * Whether an If-None-Match header names the tag. Compression turns the tag
+ * into a weak one on the way out, so weak and strong forms are the same here.
+ */
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === etag || tag === '*');
+}
+
 /** Serves the content bundle with its version as validator, so that an unchanged one costs a 304. */
 function bundleRoute(bundle: ServedContentBundle) {
   const body = JSON.stringify(bundle);
@@ -91,7 +103,7 @@ function bundleRoute(bundle: ServedContentBundle) {
   return (c: Context) => {
     c.header('ETag', etag);
     c.header('Cache-Control', 'no-cache');
-    if (c.req.header('If-None-Match') === etag) return c.body(null, 304);
+    if (matchesEtag(c.req.header('If-None-Match'), etag)) return c.body(null, 304);
     c.header('Content-Type', 'application/json; charset=utf-8');
     return c.body(body);
   };

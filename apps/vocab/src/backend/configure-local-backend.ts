@@ -55,10 +55,7 @@ export async function loadServedContent(
     if (!response.ok) throw new Error(`the server answered ${response.status}`);
     const bundle: unknown = await response.json();
     if (!isBundle(bundle)) throw new Error('the file is not a content bundle');
-    const result = await loadContentBundle(store, bundle);
-    if (result.loaded) {
-      debugLog(`Loaded course content ${bundle.version.slice(0, 12)}: ${result.written} documents`);
-    }
+    await loadContentBundle(store, bundle);
     return true;
   } catch (error) {
     debugLog(`The course content could not be updated: ${String(error)}`);

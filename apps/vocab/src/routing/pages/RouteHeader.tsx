@@ -31,7 +31,9 @@ export function RouteHeader({
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle>{t(route.titleKey)}</IonTitle>
+        <IonTitle role="heading" aria-level={1}>
+          {t(route.titleKey)}
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -72,6 +72,19 @@ describe('Container', () => {
     expect(container.asyncValue(record)).toEqual({ state: 'loading' });
   });
 
+  it('settles a read taken before a stream provider was recomputed', async () => {
+    const which = atom('a');
+    const subjects = { a: new Subject<string>(), b: new Subject<string>() };
+    const stream = streamProvider((get) => subjects[get(which) as 'a' | 'b']);
+    const container = createContainer();
+    container.listen(stream, () => {});
+    const early = container.read(stream);
+    container.store.set(which, 'b');
+    container.read(stream);
+    subjects.b.next('from b');
+    await expect(early).resolves.toBe('from b');
+  });
+
   it('cancels the old subscription when a stream provider is recomputed', async () => {
     const which = atom('a');
     const active = new Set<string>();

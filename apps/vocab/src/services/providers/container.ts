@@ -223,21 +223,28 @@ export function streamProvider<T>(create: (get: Getter) => Observable<T>): Atom<
     return new StreamHolder(create(get));
   }) as Atom<StreamHolder<T> | null> & { init: null };
   holderAtom.init = null;
-  return atom((get) => {
+  const valueAtom: Atom<T | Promise<T>> = atom((get) => {
     const holder = get(holderAtom);
     if (holder === null) throw new Error('A stream provider was read before its stream was made');
     holder.touch();
     const result = get(holder.result);
-    return isPromiseLike<StreamResult<T>>(result)
-      ? Promise.resolve(result).then(valueOfResult)
-      : valueOfResult(result);
+    if (!isPromiseLike<StreamResult<T>>(result)) return valueOfResult(result);
+    const read = readOf(get);
+    // A wait that began on a computation replaced before its first value goes
+    // on with the provider's current computation instead of hanging.
+    return Promise.resolve(result).then((settled) =>
+      'superseded' in settled ? awaitWith(read, valueAtom) : valueOfResult(settled),
+    );
   });
+  return valueAtom;
 }
 
-type StreamResult<T> = { readonly data: T } | { readonly error: unknown };
+type StreamResult<T> =
+  { readonly data: T } | { readonly error: unknown } | { readonly superseded: true };
 
 function valueOfResult<T>(result: StreamResult<T>): T {
   if ('error' in result) throw result.error;
+  if ('superseded' in result) throw new Error('A replaced stream has no value');
   return result.data;
 }
 
@@ -290,6 +297,7 @@ class StreamHolder<T> {
   close(): void {
     this.closed = true;
     this.unsubscribe();
+    if (!this.latest) this.resolveFirst({ superseded: true });
   }
 
   private subscribe(): void {

@@ -95,6 +95,18 @@ describe('sessionProvider', () => {
     expect(log.lines).toContain('Session added');
   });
 
+  it("counts the new words of the learner's own module, not of the course's first", async () => {
+    // Module m2 has 5 words: 2 modules a month over 3 days of 4 weeks give 1 a day (m1 would give 9).
+    const state = await setUp({ now: WEDNESDAY, sectionId: 's3' });
+    watch(state.container, sessionProvider);
+    const session = await dataOfProvider(state.container, sessionProvider);
+    await settle();
+    expect(session.cards).toBe(3);
+    expect(log.lines.filter((l) => l.startsWith('Generating new Session'))).toEqual([
+      'Generating new Session with 1 words',
+    ]);
+  });
+
   it("replaces yesterday's session by one of today", async () => {
     const state = await setUp({ now: TUESDAY });
     const yesterday = await dataOfProvider(state.container, sessionProvider);

@@ -14,7 +14,10 @@ afterEach(() => log.restore());
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function consenting(): Promise<{ analytics: LocalAnalytics; repository: AnalyticsRepository }> {
+async function consenting(): Promise<{
+  analytics: LocalAnalytics;
+  repository: AnalyticsRepository;
+}> {
   const local = await LocalDatasource.init(new MemoryKeyValueBackend());
   local.analyticsEnabled = true;
   const analytics = new LocalAnalytics();
@@ -28,19 +31,22 @@ describe('AnalyticsRepository consent', () => {
     { stored: undefined, collecting: false },
     { stored: true, collecting: true },
     { stored: false, collecting: false },
-  ])('with the stored consent $stored collection is on: $collecting', async ({ stored, collecting }) => {
-    const local = await LocalDatasource.init(new MemoryKeyValueBackend());
-    if (stored !== undefined) local.analyticsEnabled = stored;
-    const analytics = new LocalAnalytics();
-    // Collection starts on, so that a repository that forgot the consent shows.
-    await analytics.setAnalyticsCollectionEnabled(true);
-    const repository = new AnalyticsRepository(analytics, local);
-    await flush();
-    expect(analytics.collectionEnabled).toBe(collecting);
-    expect(repository.analyticsEnabled).toBe(stored);
-    await repository.logSessionStart();
-    expect(analytics.events).toHaveLength(collecting ? 1 : 0);
-  });
+  ])(
+    'with the stored consent $stored collection is on: $collecting',
+    async ({ stored, collecting }) => {
+      const local = await LocalDatasource.init(new MemoryKeyValueBackend());
+      if (stored !== undefined) local.analyticsEnabled = stored;
+      const analytics = new LocalAnalytics();
+      // Collection starts on, so that a repository that forgot the consent shows.
+      await analytics.setAnalyticsCollectionEnabled(true);
+      const repository = new AnalyticsRepository(analytics, local);
+      await flush();
+      expect(analytics.collectionEnabled).toBe(collecting);
+      expect(repository.analyticsEnabled).toBe(stored);
+      await repository.logSessionStart();
+      expect(analytics.events).toHaveLength(collecting ? 1 : 0);
+    },
+  );
 
   it('stores a refusal, which keeps collection off after a restart', async () => {
     const backend = new MemoryKeyValueBackend();
@@ -107,7 +113,11 @@ describe('AnalyticsRepository events', () => {
     const { analytics, repository } = await consenting();
     await repository.logNotificationSettings(on);
     expect(analytics.records).toEqual([
-      { kind: 'event', name: 'notifications_updated', parameters: { notifications_active: `${on}` } },
+      {
+        kind: 'event',
+        name: 'notifications_updated',
+        parameters: { notifications_active: `${on}` },
+      },
       { kind: 'userProperty', name: 'notifications_active', value: `${on}` },
     ]);
   });

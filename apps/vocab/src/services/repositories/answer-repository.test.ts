@@ -1,5 +1,7 @@
 import { Burst, Completed, Learning, LearningState, Session, Translation, Word } from '@vocab/core';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { DocumentData } from '#/services/datasources/store/document-store.ts';
+import { MemoryDocumentStore } from '#/services/datasources/store/memory-document-store.ts';
 import { captureDebugLog } from '#/services/log/debug-log.ts';
 import { type Container, createContainer } from '#/services/providers/container.ts';
 import { answerRepositoryProvider } from '#/services/providers/learning-providers.ts';
@@ -356,6 +358,44 @@ describe('storeLearning', () => {
     const stored = await storedCards(store);
     expect(stored[2]).toEqual(hausAnswer);
     expect(stored[3]).toEqual(katzeAnswer);
+  });
+
+  it('waits for the session write before passing on a failed learning write', async () => {
+    // The learning's existence check fails; the session write is held until released.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    class FailingStore extends MemoryDocumentStore {
+      override async get(docPath: string) {
+        if (docPath.includes('/learnings/')) throw new Error('store offline');
+        return super.get(docPath);
+      }
+      override async update(docPath: string, fields: DocumentData) {
+        if (docPath === sessionPath) await held;
+        return super.update(docPath, fields);
+      }
+    }
+    const container = createContainer();
+    containers.push(container);
+    const store = new FailingStore();
+    configureTestBackend(container, { store, auth: new FakeAuthDatasource(UID) });
+    await store.set(sessionPath, session.toJson());
+    const card = answered(cards[2] as Learning, 'Haus');
+
+    let settled = false;
+    const stored = container
+      .read(answerRepositoryProvider)
+      .storeLearning(session, 'burst-1', card)
+      .finally(() => {
+        settled = true;
+      });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+
+    release();
+    await expect(stored).rejects.toThrow('store offline');
+    expect((await storedCards(store))[2]).toEqual(card);
   });
 
   it('logs and ignores a card that is not in the burst', async () => {

@@ -107,8 +107,9 @@ export class AnswerRepository {
 
   /**
    * Records an answered card: a graded learning in the learner's learnings, and
-   * every learning in its burst of the stored session. Both writes run at once;
-   * a failed session write is logged, not raised.
+   * every learning in its burst of the stored session. Both writes run at once
+   * and both are waited for, even when one fails; a failed session write is
+   * logged, not raised, a failed learning write is raised afterwards.
    */
   async storeLearning(session: Session, burstUid: string, learning: Learning): Promise<void> {
     const uid = currentUidOf(this.read);
@@ -127,6 +128,8 @@ export class AnswerRepository {
           debugLog(`Failed to store the learning in the session: ${reason}`);
         }),
     );
-    await Promise.all(writes);
+    for (const outcome of await Promise.allSettled(writes)) {
+      if (outcome.status === 'rejected') throw outcome.reason;
+    }
   }
 }

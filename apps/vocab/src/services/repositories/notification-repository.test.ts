@@ -56,7 +56,13 @@ function atTimes(list: readonly Notification[]): NotificationAtTime[] {
 describe('getRelevantNotificationsFromPlan', () => {
   it('gives 64 session reminders on the learning days, by the calendar, from the next one', () => {
     const list = atTimes(
-      repository().getRelevantNotificationsFromPlan(false, 'Anna', plan(MON_WED_FRI), TUESDAY, AT_0830),
+      repository().getRelevantNotificationsFromPlan(
+        false,
+        'Anna',
+        plan(MON_WED_FRI),
+        TUESDAY,
+        AT_0830,
+      ),
     );
     expect(list).toHaveLength(64);
     expect(list[0]?.time).toEqual(new Date(2024, 2, 20, 8, 30));
@@ -75,7 +81,13 @@ describe('getRelevantNotificationsFromPlan', () => {
     // Across the end of summer time on 27 October, a day of 25 hours.
     const october = new Date(2024, 9, 22);
     const list = atTimes(
-      repository().getRelevantNotificationsFromPlan(true, 'Anna', plan(MON_WED_FRI), october, AT_0830),
+      repository().getRelevantNotificationsFromPlan(
+        true,
+        'Anna',
+        plan(MON_WED_FRI),
+        october,
+        AT_0830,
+      ),
     );
     expect(list).toHaveLength(64);
     list.forEach((reminder, i) => {
@@ -94,19 +106,19 @@ describe('getRelevantNotificationsFromPlan', () => {
   it.each([
     { repetitions: false, expected: 0 },
     { repetitions: true, expected: 64 },
-  ])('without any learning day and repetitions $repetitions gives $expected reminders', ({
-    repetitions,
-    expected,
-  }) => {
-    const list = repository().getRelevantNotificationsFromPlan(
-      repetitions,
-      'Anna',
-      plan(NO_DAY),
-      TUESDAY,
-      AT_0830,
-    );
-    expect(list).toHaveLength(expected);
-  });
+  ])(
+    'without any learning day and repetitions $repetitions gives $expected reminders',
+    ({ repetitions, expected }) => {
+      const list = repository().getRelevantNotificationsFromPlan(
+        repetitions,
+        'Anna',
+        plan(NO_DAY),
+        TUESDAY,
+        AT_0830,
+      );
+      expect(list).toHaveLength(expected);
+    },
+  );
 
   it.each([
     [0, 0, 'morning'],
@@ -200,7 +212,12 @@ describe('scheduleNotifications', () => {
 
   it('shows a reminder for a whole day at the reminder time', async () => {
     settings.notificationTime = new Date(2000, 0, 1, 18, 15);
-    const onDay = Notification.onDay({ day: new Date(2024, 2, 20), title: 't', message: 'm', payload: 'p' });
+    const onDay = Notification.onDay({
+      day: new Date(2024, 2, 20),
+      title: 't',
+      message: 'm',
+      payload: 'p',
+    });
     await repository().scheduleNotifications([onDay]);
     expect(notifications.pending[0]?.at).toEqual(new Date(2024, 2, 20, 18, 15));
   });

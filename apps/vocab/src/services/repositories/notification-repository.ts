@@ -1,9 +1,6 @@
 import { addDays, formatIsoDateTime, type LearnPlan, startOfDay } from '@vocab/core';
 import type { Observable } from 'rxjs';
-import {
-  Notification,
-  type NotificationAtTime,
-} from '#/model/notification.ts';
+import { Notification, type NotificationAtTime } from '#/model/notification.ts';
 import type { LocalDatasource } from '#/services/datasources/local/local-datasource.ts';
 import type {
   LocalNotificationPort,
@@ -244,7 +241,9 @@ export class NotificationRepositoryImpl implements NotificationRepository {
 
 /** A reminder with its exact time: one for a whole day is shown at the reminder time. */
 function atTimeOf(notification: Notification, reminderTime: Date): NotificationAtTime {
-  return notification.type === 'atTime' ? notification : notification.withReminderTime(reminderTime);
+  return notification.type === 'atTime'
+    ? notification
+    : notification.withReminderTime(reminderTime);
 }
 
 function isoWeekday(date: Date): number {

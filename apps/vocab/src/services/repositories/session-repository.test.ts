@@ -17,8 +17,8 @@ import {
   dataOfProvider,
   dueLearnings,
   type Learner,
-  learner,
   type LearnerOptions,
+  learner,
   seededRandom,
   UID,
   wordIds,
@@ -73,7 +73,11 @@ describe('generateNewLearningsForSection', () => {
   const words = wordIds('w', 12).map((id) => word(id));
 
   it('gives each group of five words shown, then prompted, then graded, each group shuffled', () => {
-    const learnings = datasource.generateNewLearningsForSection(words, TODAY_START, seededRandom(3));
+    const learnings = datasource.generateNewLearningsForSection(
+      words,
+      TODAY_START,
+      seededRandom(3),
+    );
     expect(learnings).toHaveLength(36);
     const groups = [
       ['w1', 'w2', 'w3', 'w4', 'w5'],
@@ -82,14 +86,20 @@ describe('generateNewLearningsForSection', () => {
     ];
     let position = 0;
     for (const group of groups) {
-      for (const state of [LearningState.brandNew, LearningState.prompting, LearningState.learning]) {
+      for (const state of [
+        LearningState.brandNew,
+        LearningState.prompting,
+        LearningState.learning,
+      ]) {
         const part = learnings.slice(position, position + group.length);
         expect(part.map((l) => l.learningState)).toEqual(group.map(() => state));
         expect(part.map((l) => l.wordId).sort()).toEqual([...group].sort());
         position += group.length;
       }
     }
-    expect(learnings.every((l) => l.nextLearningDate.getTime() === TODAY_START.getTime())).toBe(true);
+    expect(learnings.every((l) => l.nextLearningDate.getTime() === TODAY_START.getTime())).toBe(
+      true,
+    );
     // The order inside the groups comes from the random source alone.
     const again = datasource.generateNewLearningsForSection(words, TODAY_START, seededRandom(3));
     expect(again.map((l) => l.wordId)).toEqual(learnings.map((l) => l.wordId));
@@ -324,7 +334,9 @@ describe('SessionRepository.validateSession', () => {
     const answered = first.learnings.map((l, i) =>
       i === 0 ? l.copyWith({ learningDates: [WEDNESDAY] }) : l,
     );
-    const started = session.copyWith({ bursts: [new Burst({ ...first, learnings: answered }), ...rest] });
+    const started = session.copyWith({
+      bursts: [new Burst({ ...first, learnings: answered }), ...rest],
+    });
     const repository = current?.container.read(sessionRepositoryProvider);
     expect(repository?.validateSession(started, changedPace, WEDNESDAY)).toBe(true);
   });
@@ -338,9 +350,9 @@ describe('SessionRepository.validateSession', () => {
 
   it('fails on a session of tomorrow', async () => {
     const { repository } = await setUp({ now: WEDNESDAY });
-    expect(() => repository.validateSession(sessionOn(addDays(TODAY_START, 1)), PLAN, WEDNESDAY)).toThrow(
-      'A session in the future was found. Apparently a wrong date has been set!',
-    );
+    expect(() =>
+      repository.validateSession(sessionOn(addDays(TODAY_START, 1)), PLAN, WEDNESDAY),
+    ).toThrow('A session in the future was found. Apparently a wrong date has been set!');
     expect(log.lines).toContain('Future session found!');
   });
 });

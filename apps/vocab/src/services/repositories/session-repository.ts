@@ -1,11 +1,11 @@
 import {
   Burst,
-  chunked,
   Completed,
+  chunked,
   isSameDayAs,
-  type LearnPlan,
   type Learning,
   LearningState,
+  type LearnPlan,
   type Section,
   Session,
   SessionEstimate,
@@ -18,7 +18,10 @@ import { shuffleInPlace } from '#/services/datasources/cloud/learning-datasource
 import { debugLog } from '#/services/log/debug-log.ts';
 import { authStateProvider } from '#/services/providers/auth-providers.ts';
 import type { Read } from '#/services/providers/container.ts';
-import { courseRepositoryProvider, sectionProvider } from '#/services/providers/course-providers.ts';
+import {
+  courseRepositoryProvider,
+  sectionProvider,
+} from '#/services/providers/course-providers.ts';
 import {
   appDatasourceProvider,
   learningDatasourceProvider,
@@ -74,7 +77,9 @@ export class SessionRepository {
     const uid = this.read(appDatasourceProvider).createId;
     const learnPlanRepository = this.read(learnPlanRepositoryProvider);
     if (learnPlanRepository === undefined) {
-      throw new Error('Tried to generate a session, but there is no learn plan for a signed-in user!');
+      throw new Error(
+        'Tried to generate a session, but there is no learn plan for a signed-in user!',
+      );
     }
     const date = this.today();
     const onPlannedDay = learnPlanRepository.shouldLearnOnDate(plan, date);

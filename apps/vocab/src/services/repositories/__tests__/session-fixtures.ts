@@ -3,7 +3,10 @@
  * sections of any size, stored learnings, a movable fake clock and a fixed
  * random source.
  */
-import type { Course, LearnPlan, Learning, Section } from '@vocab/core';
+import type { Course, Learning, LearnPlan, Section } from '@vocab/core';
+import type { DocumentStore } from '#/services/datasources/store/document-store.ts';
+import { MemoryDocumentStore } from '#/services/datasources/store/memory-document-store.ts';
+import { joinPath } from '#/services/datasources/store/paths.ts';
 import {
   type AsyncProvider,
   asyncValueOf,
@@ -13,13 +16,10 @@ import {
 import { clockPortProvider } from '#/services/providers/day-providers.ts';
 import { randomPortProvider } from '#/services/providers/session-providers.ts';
 import { configureTestBackend, FakeAuthDatasource } from '#/services/providers/testing.ts';
-import type { DocumentStore } from '#/services/datasources/store/document-store.ts';
-import { MemoryDocumentStore } from '#/services/datasources/store/memory-document-store.ts';
-import { joinPath } from '#/services/datasources/store/paths.ts';
 import {
   COURSE_ID,
-  course as fixtureCourse,
   courseModule,
+  course as fixtureCourse,
   gradedLearning,
   section,
   seedStore,
@@ -112,7 +112,12 @@ export async function learner(options: LearnerOptions): Promise<Learner> {
     course,
     sections,
     users: {
-      [UID]: userData(UID, { courseId: COURSE_ID, moduleId, sectionId, learnPlan: options.learnPlan }),
+      [UID]: userData(UID, {
+        courseId: COURSE_ID,
+        moduleId,
+        sectionId,
+        learnPlan: options.learnPlan,
+      }),
     },
   });
   await storeLearnings(store, options.learnings ?? []);

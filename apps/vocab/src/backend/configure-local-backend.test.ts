@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { LocalStorageDatasource } from '#/services/datasources/storage/local-storage-datasource.ts';
+import { MemoryDocumentStore } from '#/services/datasources/store/memory-document-store.ts';
+import { createContainer } from '#/services/providers/container.ts';
+import {
+  documentStorePortProvider,
+  storageDatasourceProvider,
+} from '#/services/providers/datasource-providers.ts';
+import { course } from '#/services/testing/fixtures.ts';
+import { configureLocalBackend, loadServedContent } from './configure-local-backend.ts';
+import { backendOfBuild } from './index.ts';
+
+function bundle(version: string, title = 'Deutsch A1') {
+  const fixture = course();
+  return {
+    version,
+    documents: [{ path: `courses/${fixture.uid}`, data: { ...fixture.toJson(), title } }],
+  };
+}
+
+function serving(body: unknown, status = 200): { fetch: typeof fetch; asked: string[] } {
+  const asked: string[] = [];
+  const fetcher = (async (input: RequestInfo | URL) => {
+    asked.push(String(input));
+    return new Response(JSON.stringify(body), { status });
+  }) as typeof fetch;
+  return { fetch: fetcher, asked };
+}
+
+describe('configureLocalBackend', () => {
+  it('puts the served course content into the store and serves recordings beside the app', async () => {
+    const container = createContainer();
+    const store = new MemoryDocumentStore();
+    const server = serving(bundle('v1'));
+    await configureLocalBackend(container, { store, fetch: server.fetch, baseUrl: '/app/' });
+
+    expect(server.asked).toEqual(['/app/content/content-bundle.json']);
+    expect(container.read(documentStorePortProvider)).toBe(store);
+    const stored = await store.get(`courses/${course().uid}`);
+    expect(stored.data?.title).toBe('Deutsch A1');
+    const storage = container.read(storageDatasourceProvider);
+    expect(storage).toBeInstanceOf(LocalStorageDatasource);
+    expect((storage as LocalStorageDatasource).urlFor('audio/w1/word.mp3')).toBe(
+      '/app/content/audio/w1/word.mp3',
+    );
+  });
+
+  it('replaces the stored content when the bundle changes', async () => {
+    const store = new MemoryDocumentStore();
+    await loadServedContent(store, '/b', serving(bundle('v1')).fetch);
+    await loadServedContent(store, '/b', serving(bundle('v2', 'Deutsch A1 neu')).fetch);
+    expect((await store.get(`courses/${course().uid}`)).data?.title).toBe('Deutsch A1 neu');
+  });
+
+  it.each([
+    ['the server refuses', serving({}, 503)],
+    ['the answer is no bundle', serving({ documents: 'none' })],
+    [
+      'the server cannot be reached',
+      {
+        fetch: (async () => {
+          throw new TypeError('Failed to fetch');
+        }) as typeof fetch,
+      },
+    ],
+  ])('keeps the stored content when %s', async (_case, server) => {
+    const store = new MemoryDocumentStore();
+    await loadServedContent(store, '/b', serving(bundle('v1')).fetch);
+    await expect(loadServedContent(store, '/b', server.fetch)).resolves.toBe(false);
+    expect((await store.get(`courses/${course().uid}`)).data?.title).toBe('Deutsch A1');
+  });
+});
+
+describe('backendOfBuild', () => {
+  it.each([
+    [undefined, 'local'],
+    ['', 'local'],
+    ['local', 'local'],
+    ['firebase', 'firebase'],
+  ] as const)('reads %j as %s', (setting, kind) => {
+    expect(backendOfBuild(setting)).toBe(kind);
+  });
+
+  it('refuses an unknown backend instead of starting on the wrong one', () => {
+    expect(() => backendOfBuild('Firebase')).toThrow('Unknown backend "Firebase"');
+  });
+});
