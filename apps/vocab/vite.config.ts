@@ -47,7 +47,14 @@ export default defineConfig({
     alias: { '#': src },
     // The router package brings its own copy of the toolkit when their versions differ;
     // two copies would not share the navigation contexts (and would double the bundle).
-    dedupe: ['@ionic/react', '@ionic/core', 'react', 'react-dom', 'react-router', 'react-router-dom'],
+    dedupe: [
+      '@ionic/react',
+      '@ionic/core',
+      'react',
+      'react-dom',
+      'react-router',
+      'react-router-dom',
+    ],
   },
   publicDir: 'public',
   build: {

@@ -70,7 +70,9 @@ describe('first start on a new device', () => {
     await introduction.waitFor();
     expect(new URL(page.url()).pathname).toBe('/auth');
     await expect(page.locator('html').getAttribute('lang')).resolves.toBe('it-IT');
-    await expect(introduction.getByRole('button', { name: 'Accedi a Tovenik' }).count()).resolves.toBe(1);
+    await expect(
+      introduction.getByRole('button', { name: 'Accedi a Tovenik' }).count(),
+    ).resolves.toBe(1);
     await screenshot(page, 'introduction');
 
     // The choice stays: the next start skips the product list and keeps the language.
@@ -112,7 +114,9 @@ describe('shared components', () => {
     await page.goto(new URL('gallery', baseUrl).href);
     const chart = page.getByRole('img', { name: /^Words per level/ });
     await chart.first().waitFor();
-    await expect(page.getByRole('img', { name: /^Level \d$/ }).count()).resolves.toBeGreaterThanOrEqual(5);
+    await expect(
+      page.getByRole('img', { name: /^Level \d$/ }).count(),
+    ).resolves.toBeGreaterThanOrEqual(5);
     await page.waitForTimeout(600);
     await screenshot(page, 'gallery');
     expect(errors).toEqual([]);

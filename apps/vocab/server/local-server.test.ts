@@ -179,7 +179,11 @@ describe('local server', () => {
 describe('server settings', () => {
   it('defaults to 127.0.0.1, a fixed port and the built app', () => {
     const settings = readServerSettings({}, []);
-    expect(settings).toMatchObject({ host: '127.0.0.1', port: DEFAULT_PORT, app: { kind: 'built' } });
+    expect(settings).toMatchObject({
+      host: '127.0.0.1',
+      port: DEFAULT_PORT,
+      app: { kind: 'built' },
+    });
     expect(settings.accountsDataDir).toMatch(/\.data[\\/]accounts$/);
   });
 

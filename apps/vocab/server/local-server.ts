@@ -36,8 +36,7 @@ export interface ServedContentBundle {
 
 /** How the app itself is served: the built files, or Vite's dev server in middleware mode. */
 export type AppSource =
-  | { readonly kind: 'built'; readonly distDir: string }
-  | { readonly kind: 'dev' };
+  { readonly kind: 'built'; readonly distDir: string } | { readonly kind: 'dev' };
 
 export interface LocalServerOptions {
   /** Interface to listen on; 127.0.0.1 by default. */
@@ -191,7 +190,8 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Run
   let server: Server;
   let closeDev: () => Promise<void> = async () => {};
   if (options.app.kind === 'dev') {
-    const served = /^\/(accounts|content|assets)(\/|$)/;
+    // Vite serves the app's own files, "/assets/…" included (it turns imported ones into modules).
+    const served = /^\/(accounts|content)(\/|$)/;
     let vite: import('vite').ViteDevServer | undefined;
     server = createServer((req: IncomingMessage, res: ServerResponse) => {
       if (served.test(req.url ?? '/') || vite === undefined) {

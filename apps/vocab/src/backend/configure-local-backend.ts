@@ -2,9 +2,9 @@ import {
   type ContentBundle,
   loadContentBundle,
 } from '#/services/datasources/content/load-content-bundle.ts';
+import { LocalStorageDatasource } from '#/services/datasources/storage/local-storage-datasource.ts';
 import type { DocumentStore } from '#/services/datasources/store/document-store.ts';
 import { IndexedDbDocumentStore } from '#/services/datasources/store/indexeddb-document-store.ts';
-import { LocalStorageDatasource } from '#/services/datasources/storage/local-storage-datasource.ts';
 import { debugLog } from '#/services/log/debug-log.ts';
 import type { Container } from '#/services/providers/container.ts';
 import {

@@ -1,4 +1,5 @@
 export { formatDate, formatDuration, formatNumber, formatTime } from './format.ts';
+export { useAppLocale, useChangeLocale } from './hooks.ts';
 export {
   type AppLocale,
   deviceLanguages,
@@ -20,4 +21,3 @@ export {
   type TranslationOptions,
   type Translations,
 } from './translations.ts';
-export { useAppLocale, useChangeLocale } from './hooks.ts';

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { LOCALE_STORAGE_KEY, pickStartLocale, readSavedLocale, saveLocale, supportedLocaleOf } from './locales.ts';
+import {
+  LOCALE_STORAGE_KEY,
+  pickStartLocale,
+  readSavedLocale,
+  saveLocale,
+  supportedLocaleOf,
+} from './locales.ts';
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));

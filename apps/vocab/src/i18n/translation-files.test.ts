@@ -104,7 +104,8 @@ describe('translation files', () => {
     for (const file of sourceFiles(srcRoot)) {
       for (const key of translationKeysIn(readFileSync(file, 'utf8'))) {
         for (const locale of SUPPORTED_LOCALES) {
-          if (!(key in files[locale])) missing.push(`${relative(srcRoot, file)}: ${key} (${locale})`);
+          if (!(key in files[locale]))
+            missing.push(`${relative(srcRoot, file)}: ${key} (${locale})`);
         }
       }
     }

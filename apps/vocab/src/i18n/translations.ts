@@ -2,11 +2,11 @@ import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import {
   type AppLocale,
+  defaultLocaleStorage,
   deviceLanguages,
   FALLBACK_LOCALE,
   isAppLocale,
   type LocaleStorage,
-  defaultLocaleStorage,
   pickStartLocale,
   readSavedLocale,
   SUPPORTED_LOCALES,

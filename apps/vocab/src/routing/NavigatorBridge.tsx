@@ -26,7 +26,13 @@ export function NavigatorBridge({
   useEffect(() => {
     const driver: NavigationDriver = {
       push: (url, animation, animated) =>
-        latest.current.router.push(url, animated ? 'forward' : 'none', 'push', undefined, animation),
+        latest.current.router.push(
+          url,
+          animated ? 'forward' : 'none',
+          'push',
+          undefined,
+          animation,
+        ),
       replace: (url, animation) =>
         latest.current.router.push(url, 'forward', 'replace', undefined, animation),
       root: (url, animation) => latest.current.router.navigateRoot(url, animation),

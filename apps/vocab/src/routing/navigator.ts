@@ -1,13 +1,6 @@
 import type { AnimationBuilder } from '@ionic/react';
 import { debugLog } from '#/services/log/debug-log.ts';
-import {
-  type AnyRoute,
-  type AppRoute,
-  type GuardName,
-  HomeRoute,
-  isFeature,
-  routeForPath,
-} from './routes.ts';
+import { type AnyRoute, type AppRoute, type GuardName, HomeRoute, routeForPath } from './routes.ts';
 import { transitionFor } from './transitions.ts';
 
 /** A route to go to, with its arguments when it carries any. */
@@ -478,4 +471,3 @@ export class AppNavigator {
     }
   }
 }
-

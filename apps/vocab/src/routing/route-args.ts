@@ -1,4 +1,4 @@
-import { describeRecord, deepEquals, type LevelDistribution, type Metadata } from '@vocab/core';
+import { deepEquals, describeRecord, type LevelDistribution, type Metadata } from '@vocab/core';
 
 /**
  * The argument records some routes carry. `key` is an optional key of the
@@ -96,6 +96,9 @@ export class ModuleCompleteRouteArgs extends RouteArgs<{ readonly metadata: Meta
   }
 
   protected copy(fields: { readonly metadata: Metadata }): this {
-    return new ModuleCompleteRouteArgs({ ...fields, ...(this.key ? { key: this.key } : {}) }) as this;
+    return new ModuleCompleteRouteArgs({
+      ...fields,
+      ...(this.key ? { key: this.key } : {}),
+    }) as this;
   }
 }

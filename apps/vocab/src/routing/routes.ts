@@ -1,4 +1,9 @@
-import type { LearnPlanRouteArgs, LevelsRouteArgs, ModuleCompleteRouteArgs, SectionCompleteRouteArgs } from './route-args.ts';
+import type {
+  LearnPlanRouteArgs,
+  LevelsRouteArgs,
+  ModuleCompleteRouteArgs,
+  SectionCompleteRouteArgs,
+} from './route-args.ts';
 
 /** How a route's page comes in and goes out. */
 export type Presentation =

@@ -34,7 +34,7 @@ export class Timestamp {
     return new Timestamp(seconds, nanoseconds);
   }
 
-  /** Whether the value is a timestamp, here or from another realm with the same shape. */
+  /** Whether the value is a timestamp of this class; store adapters convert their own to it. */
   static isTimestamp(value: unknown): value is Timestamp {
     return value instanceof Timestamp;
   }

@@ -175,7 +175,7 @@ describe('Learning', () => {
 
   it('has the diagnostic text form', () => {
     expect(String(Learning.brandNew(word('haus'), day(2024, 3, 31)))).toMatch(
-      /^Learning\(wordId: haus, word: Word\(uid: haus, .*\), learningState: brandNew, nextLearningDate: 2024-03-31 00:00:00\.000, interval: \[\], repetitions: \[\], currentRepetition: null, easeFactor: \[\], learningDates: \[\], answers: \[\], timeToAnswer: \[\]\)$/,
+      /^Learning\(wordId: haus, word: Word\(uid: haus, .*\), learningState: LearningState\.brandNew, nextLearningDate: 2024-03-31 00:00:00\.000, interval: \[\], repetitions: \[\], currentRepetition: null, easeFactor: \[\], learningDates: \[\], answers: \[\], timeToAnswer: \[\]\)$/,
     );
   });
 });

@@ -198,6 +198,8 @@ export class Learning implements LearningFields {
 
   toString(): string {
     return describeFields<LearningFields>('Learning', this, KEYS, {
+      // An enumeration member shows as its text form, "LearningState.learning".
+      learningState: `LearningState.${this.learningState}`,
       // Ease factors are floating-point numbers and show as such: 2.0, not 2.
       easeFactor: this.easeFactor.map(formatDouble),
     });

@@ -6,7 +6,13 @@ import { createContainer } from '#/services/providers/container.ts';
 import { configureTestBackend, FakeAuthDatasource } from '#/services/providers/testing.ts';
 import { userData } from '#/services/testing/fixtures.ts';
 import type { AppNavigator, RouteGuard } from '../navigator.ts';
-import { AnalyticsConsentRoute, AuthFeature, EnrolmentRoute, HomeRoute, ProductRoute } from '../routes.ts';
+import {
+  AnalyticsConsentRoute,
+  AuthFeature,
+  EnrolmentRoute,
+  HomeRoute,
+  ProductRoute,
+} from '../routes.ts';
 import { AnalyticsConsentGuard } from './analytics-consent-guard.ts';
 import { EnrolmentGuard } from './enrolment-guard.ts';
 import { ProductGuard } from './product-guard.ts';
@@ -47,7 +53,10 @@ async function setup(options: Setup = {}) {
 }
 
 /** Runs the guard and reports whether it has finished after the pushed route, if any, opened. */
-async function settledBeforeClose(guard: RouteGuard, navigation: Parameters<RouteGuard['onNavigation']>[0]) {
+async function settledBeforeClose(
+  guard: RouteGuard,
+  navigation: Parameters<RouteGuard['onNavigation']>[0],
+) {
   let finished = false;
   const result = guard.onNavigation(navigation).then((proceed) => {
     finished = true;
@@ -74,7 +83,10 @@ describe('UnauthenticatedGuard', () => {
 describe('AnalyticsConsentGuard', () => {
   it('shows the consent screen to a signed-in learner never asked, and waits for it', async () => {
     const { read, navigator, navigation, close } = await setup({ uid: 'u1' });
-    const { finished, result } = await settledBeforeClose(new AnalyticsConsentGuard(read), navigation);
+    const { finished, result } = await settledBeforeClose(
+      new AnalyticsConsentGuard(read),
+      navigation,
+    );
     expect(navigator.push).toHaveBeenCalledWith(AnalyticsConsentRoute);
     expect(finished).toBe(false);
     close();

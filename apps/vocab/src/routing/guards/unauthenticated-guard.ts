@@ -1,6 +1,6 @@
+import { debugLog } from '#/services/log/debug-log.ts';
 import { authStateProvider } from '#/services/providers/auth-providers.ts';
 import { awaitWith, type Read } from '#/services/providers/container.ts';
-import { debugLog } from '#/services/log/debug-log.ts';
 import type { GuardedNavigation, RouteGuard } from '../navigator.ts';
 import { AuthFeature } from '../routes.ts';
 

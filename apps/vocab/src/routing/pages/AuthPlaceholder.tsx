@@ -22,7 +22,11 @@ export function AuthPlaceholder() {
         {t('auth.sign-up')}
       </IonButton>
       {chosen !== undefined && (
-        <IonButton expand="block" fill="clear" onClick={() => void navigator.navigate(ProductRoute)}>
+        <IonButton
+          expand="block"
+          fill="clear"
+          onClick={() => void navigator.navigate(ProductRoute)}
+        >
           {t('auth.select-course')}
         </IonButton>
       )}

@@ -9,12 +9,21 @@ import { GuardPending } from './GuardPending.tsx';
  * shown for) and, while the guards of its route decide, shows a spinner
  * instead; the route's own page is not built before they let it through.
  */
-export function RoutePage({ route, children }: { readonly route: AnyRoute; readonly children: ReactNode }) {
+export function RoutePage({
+  route,
+  children,
+}: {
+  readonly route: AnyRoute;
+  readonly children: ReactNode;
+}) {
   const navigator = useAppNavigator();
   const location = useLocation();
   const [key] = useState(location.key);
   useNavigationStack();
   const entry = navigator.entryFor(key, route);
-  if (route.guards.length > 0 && entry !== undefined && entry.guardState !== 'passed') return <GuardPending />;
-  return <RouteEntryContext.Provider value={entry?.key ?? key}>{children}</RouteEntryContext.Provider>;
+  // Without its entry a guarded page cannot know whether its guards let it through.
+  if (route.guards.length > 0 && entry?.guardState !== 'passed') return <GuardPending />;
+  return (
+    <RouteEntryContext.Provider value={entry?.key ?? key}>{children}</RouteEntryContext.Provider>
+  );
 }

@@ -1,3 +1,4 @@
+import { takeWhile } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { AudioPlayer } from '#/services/datasources/audio/audio-player-datasource.ts';
 import {
@@ -35,6 +36,7 @@ class FakePlayer implements AudioPlayer {
 /** Storage whose answers a test can hold back. */
 class FakeStorage implements StorageDatasource {
   readonly held: (() => void)[] = [];
+  readonly asked: string[] = [];
   hold = false;
   missing = false;
 
@@ -47,6 +49,7 @@ class FakeStorage implements StorageDatasource {
   }
 
   private answer(path: string): Promise<string> {
+    this.asked.push(path);
     if (this.missing) return Promise.reject(new StorageError('object-not-found', `No ${path}`));
     if (!this.hold) return Promise.resolve(`/content/${path}`);
     return new Promise((resolve) => this.held.push(() => resolve(`/content/${path}`)));
@@ -137,13 +140,24 @@ describe('AudioRepository', () => {
     expect(player.log).toEqual(['stop']);
   });
 
-  it('plays nothing when the listener cancels on seeing playing', async () => {
-    const { player, audio } = setup();
-    const subscription = audio.playWordCancelable(w42).subscribe((s) => {
-      if (s === AudioPlayerState.playing) subscription.unsubscribe();
-    });
+  it.each([
+    // Cancelled on loading: the running word is neither stopped nor followed by the sentence.
+    [AudioPlayerState.loading, [], []],
+    // Cancelled on playing: the word was stopped, the sentence never starts.
+    [AudioPlayerState.playing, ['stop'], ['audio/w42/sentence1.mp3']],
+  ])('a listener that cancels on %s keeps the sentence from playing', async (state, log, asked) => {
+    const { player, storage, audio } = setup();
+    void audio.playWord(w42);
     await tick();
-    expect(player.log).toEqual(['stop']);
+    const running = [...player.log];
+    storage.asked.length = 0;
+    audio
+      .playSentenceCancelable(w42, 1)
+      .pipe(takeWhile((s) => s !== state))
+      .subscribe();
+    await tick();
+    expect(player.log).toEqual([...running, ...log]);
+    expect(storage.asked).toEqual(asked);
   });
 
   it('passes a missing recording on to the caller', async () => {

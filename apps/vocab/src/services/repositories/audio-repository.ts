@@ -67,22 +67,21 @@ export class AudioRepository {
 
   private playback(address: () => Promise<string>): Observable<AudioPlayerState> {
     return new Observable<AudioPlayerState>((subscriber) => {
-      let cancelled = false;
+      // `closed` rather than a flag set by the teardown: a listener that cancels
+      // on `loading` does so before the teardown is registered, and must still
+      // keep the player (and a playback already running) untouched.
       const run = async () => {
         subscriber.next(AudioPlayerState.loading);
-        if (cancelled) return;
+        if (subscriber.closed) return;
         await this.player.stop();
         const url = await address();
-        if (cancelled) return;
+        if (subscriber.closed) return;
         subscriber.next(AudioPlayerState.playing);
-        if (cancelled) return;
+        if (subscriber.closed) return;
         await this.player.play(url, this.settings.slowAudio ? SLOW_SPEED : NORMAL_SPEED);
         subscriber.complete();
       };
       run().catch((error: unknown) => subscriber.error(error));
-      return () => {
-        cancelled = true;
-      };
     });
   }
 }
