@@ -1,3 +1,4 @@
+export { audioPlayerPortProvider, audioRepositoryProvider } from './audio-providers.ts';
 export {
   type AsyncProvider,
   type AsyncValue,
