@@ -31,8 +31,47 @@ export function phoneContext(browser: Browser, locale = 'en-US'): Promise<Browse
   });
 }
 
-/** Saves a screenshot of the page under the given name into the screenshots folder. */
+/**
+ * Waits until page transitions are over: none runs, and none starts during a
+ * transition's length (the router starts one a moment after the address changes).
+ */
+export async function transitionsDone(page: Page): Promise<void> {
+  const idle = () =>
+    page.waitForFunction(() =>
+      document.getAnimations().every((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return !(target instanceof Element && target.classList.contains('ion-page'));
+      }),
+    );
+  for (let round = 0; round < 10; round++) {
+    await idle();
+    const started = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const seen = () =>
+            document.getAnimations().some((animation) => {
+              const target = (animation.effect as KeyframeEffect | null)?.target;
+              return target instanceof Element && target.classList.contains('ion-page');
+            });
+          const timer = setInterval(() => {
+            if (seen()) {
+              clearInterval(timer);
+              resolve(true);
+            }
+          }, 20);
+          setTimeout(() => {
+            clearInterval(timer);
+            resolve(false);
+          }, 400);
+        }),
+    );
+    if (!started) return;
+  }
+}
+
+/** Saves a screenshot of the settled page under the given name into the screenshots folder. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await transitionsDone(page);
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
 }

@@ -86,7 +86,7 @@ describe('first start on a new device', () => {
 });
 
 describe('a signed-in learner', () => {
-  it('meets the consent screen before home, then enrolment when without a course', async () => {
+  it('meets the consent screen before home, and enrolment while without a course', async () => {
     const page = await signedInPage(await registerAccount('tovenikEn'));
     const errors = collectErrors(page);
     await page.goto(baseUrl);
@@ -95,12 +95,29 @@ describe('a signed-in learner', () => {
     expect(new URL(page.url()).pathname).toBe('/consent');
     await screenshot(page, 'consent');
 
-    // Closing the screen by the system back gesture: the navigation goes on to enrolment.
+    // Closed by the system back gesture without an answer: the navigation goes on to enrolment,
+    // and the home screen is not built.
     await page.goBack();
     await routePage(page, 'EnrolmentRoute').waitFor();
     expect(new URL(page.url()).pathname).toBe('/loading');
     await expect(page.locator('.ion-page[data-route="HomeRoute"]').count()).resolves.toBe(0);
     await screenshot(page, 'enrolment');
+
+    // Enrolled, the learner goes home; the question comes again, as it was never answered.
+    await routePage(page, 'AnalyticsConsentRoute').waitFor();
+    await page.goBack();
+    // A new learner then chooses a plan first, above the reminders and home.
+    await routePage(page, 'LearnPlanRoute').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/learn-plan');
+    await page.goBack();
+    await routePage(page, 'NotificationsRoute').waitFor();
+    await page.goBack();
+    const home = routePage(page, 'HomeRoute');
+    await home.waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect(home.getByRole('heading', { name: 'Home' }).count()).resolves.toBe(1);
+    await screenshot(page, 'home');
+
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -36,11 +36,22 @@ function root(opts: TransitionOptions): { root: Animation; entering: Animation }
   };
 }
 
+/**
+ * The leaving page's animation. Going back, the page is hidden once it is out
+ * of sight: the toolkit drops the animation's styles afterwards, which would
+ * put the page back over the one below; it shows the page again on re-entry.
+ */
 function leaving(opts: TransitionOptions): Animation | undefined {
-  if (!opts.leavingEl) return undefined;
-  return createAnimation()
-    .addElement(pageOf(opts.leavingEl))
-    .afterClearStyles(['opacity', 'transform']);
+  const leavingEl = opts.leavingEl;
+  if (!leavingEl) return undefined;
+  const page = pageOf(leavingEl);
+  const animation = createAnimation().addElement(page);
+  if (opts.direction === 'back') {
+    animation.onFinish((step) => {
+      if (step === 1 && page instanceof HTMLElement) page.style.setProperty('display', 'none');
+    });
+  }
+  return animation;
 }
 
 /**
@@ -107,7 +118,6 @@ export const fullscreenDialogTransition: AnimationBuilder = (_base, rawOptions) 
       out.fromTo('transform', 'translateY(0)', 'translateY(100%)');
       animation.addAnimation(out);
     }
-    entering.fromTo('opacity', '1', '1');
   } else {
     entering.fromTo('transform', 'translateY(100%)', 'translateY(0)');
   }

@@ -22,6 +22,7 @@ import {
   VocabRoute,
 } from '../routes.ts';
 import { AuthPlaceholder } from './AuthPlaceholder.tsx';
+import { EnrolmentPlaceholder } from './EnrolmentPlaceholder.tsx';
 import { LoadingPage } from './LoadingPage.tsx';
 import { PlaceholderPage } from './PlaceholderPage.tsx';
 import { ProductPlaceholder } from './ProductPlaceholder.tsx';
@@ -34,7 +35,8 @@ const Gallery = lazy(() =>
 /**
  * The page of each route. Screens that are not there yet show a placeholder
  * with the route's title; the consent, enrolment and product pages have no
- * control that leaves them, as their screens have none.
+ * control that leaves them, as their screens have none. The product list and
+ * the enrolment already do what the first start needs of them.
  */
 export function pageFor(route: AnyRoute): ReactElement {
   switch (route) {
@@ -48,8 +50,9 @@ export function pageFor(route: AnyRoute): ReactElement {
           <Gallery />
         </Suspense>
       );
-    case AnalyticsConsentRoute:
     case EnrolmentRoute:
+      return <EnrolmentPlaceholder />;
+    case AnalyticsConsentRoute:
     case HomeRoute:
       return <PlaceholderPage route={route} leave={false} />;
     case SignupRoute:

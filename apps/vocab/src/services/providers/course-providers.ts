@@ -1,6 +1,6 @@
 import { type Course, type CourseModule, deepEquals, type Section } from '@vocab/core';
 import { atom } from 'jotai/vanilla';
-import { distinctUntilChanged, NEVER, type Observable, of, tap } from 'rxjs';
+import { distinctUntilChanged, NEVER, type Observable, of } from 'rxjs';
 import { CourseRepository } from '#/services/repositories/course-repository.ts';
 import { keepAlive, readOf, streamProvider } from './container.ts';
 import { learningsProvider } from './learning-providers.ts';
@@ -11,7 +11,7 @@ export const courseRepositoryProvider = keepAlive(atom((get) => new CourseReposi
 
 // The course follows only the record's course id, so that other changes of the
 // record (a new section, the experience) do not watch the course anew.
-export const courseIdProvider = selectData(userDataProvider, (record) =>
+const courseIdProvider = selectData(userDataProvider, (record) =>
   record === undefined ? PENDING : record.courseId,
 );
 
@@ -23,11 +23,10 @@ export const courseProvider = keepAlive(
   streamProvider((get): Observable<Course | undefined> => {
     const repository = get(courseRepositoryProvider);
     const courseId = get(courseIdProvider);
-    console.log('COURSE create', String(courseId));
     if (courseId === PENDING) return NEVER;
     if (courseId === undefined) return of(undefined);
     return repository
-      .watchCourse(courseId).pipe(tap({ subscribe: () => console.log('COURSE sub'), next: (c) => console.log('COURSE next', c?.uid), unsubscribe: () => console.log('COURSE unsub') }))
+      .watchCourse(courseId)
       .pipe(distinctUntilChanged<Course | undefined>(deepEquals));
   }),
 );
@@ -53,20 +52,13 @@ export const sectionsProvider = keepAlive(
   }),
 );
 
-// The module follows only the record's module id: another change of the record
-// (the experience, the learn plan) would otherwise make it loading for a moment,
-// and with it every value counted from the module.
-export const moduleIdProvider = selectData(userDataProvider, (record) => record?.moduleId);
-
 /** The learner's current module; none when the record, its module id or the course is missing. */
 export const moduleProvider = keepAlive(
   atom(async (get): Promise<CourseModule | undefined> => {
-    const selected = get(moduleIdProvider);
-    console.log('MODULE compute', String(selected));
-    const moduleId = selected === PENDING ? (await get(userDataProvider))?.moduleId : selected;
-    if (moduleId === undefined) return undefined;
+    const record = await get(userDataProvider);
+    if (record?.moduleId === undefined) return undefined;
     const course = await get(courseProvider);
-    return course?.getModule(moduleId);
+    return course?.getModule(record.moduleId);
   }),
 );
 

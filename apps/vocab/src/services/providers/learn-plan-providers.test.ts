@@ -1,13 +1,6 @@
-import { type CourseModule, Experience, LearnPlan } from '@vocab/core';
+import { LearnPlan } from '@vocab/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  COURSE_ID,
-  course,
-  courseModule,
-  learnPlan,
-  seedStore,
-  userData,
-} from '#/services/testing/fixtures.ts';
+import { COURSE_ID, course, learnPlan, seedStore, userData } from '#/services/testing/fixtures.ts';
 import { type Container, createContainer } from './container.ts';
 import { moduleProvider } from './course-providers.ts';
 import { dayProvider } from './day-providers.ts';
@@ -39,8 +32,6 @@ async function setUp(options: {
   coursePlan?: LearnPlan;
   uid?: string | null;
   courseId?: string | null;
-  moduleId?: string;
-  modules?: readonly CourseModule[];
   clock?: () => Date;
 }) {
   const container = createContainer();
@@ -51,15 +42,11 @@ async function setUp(options: {
     ...(options.clock ? { clock: options.clock } : {}),
   });
   await seedStore(store, {
-    course: course({
-      learnPlan: options.coursePlan ?? learnPlan(),
-      ...(options.modules ? { modules: options.modules } : {}),
-    }),
+    course: course({ learnPlan: options.coursePlan ?? learnPlan() }),
     users: {
       [UID]: userData(UID, {
         learnPlan: options.plan,
         courseId: options.courseId === null ? undefined : COURSE_ID,
-        ...(options.moduleId ? { moduleId: options.moduleId } : {}),
       }),
     },
   });
@@ -142,33 +129,6 @@ describe('numbers of the plan', () => {
     // Both plans keep the course's 3 days: 2 / 12 × 180 = 30 minutes.
     expect(container.read(timePerDayProvider(three))).toBe(30 * 60_000);
     expect(container.read(timePerDayProvider(two))).toBe(30 * 60_000);
-  });
-
-  it('keeps counting from the current module while the record changes elsewhere', async () => {
-    const plan = learnPlan({ modulesPerMonth: 2, weekdays: THREE_DAYS });
-    const { container, store } = await setUp({
-      plan,
-      moduleId: 'm2',
-      modules: [courseModule('m1', ['s1a'], 120), courseModule('m2', ['s2a'], 12)],
-    });
-    const newWords: number[] = [];
-    const months: number[] = [];
-    container.listen(todaysNewWordsProvider, (value) => newWords.push(value));
-    container.listen(monthsToCompleteProvider(plan), (value) => months.push(value));
-    // 2 / 12 × 12 words of the second module; one module left at 2 a month.
-    await vi.waitFor(() => expect(container.read(todaysNewWordsProvider)).toBe(2));
-    await vi.waitFor(() => expect(container.read(monthsToCompleteProvider(plan))).toBe(0.5));
-    newWords.length = 0;
-    months.length = 0;
-
-    await store.update(`users/${UID}`, { experience: new Experience({ xp: 9 }).toJson() });
-    await vi.waitFor(async () =>
-      expect((await container.await(userDataProvider))?.experience.xp).toBe(9),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    // Neither the first module's 120 words nor a missing module showed in between.
-    expect(newWords.every((value) => value === 2)).toBe(true);
-    expect(months.every((value) => value === 0.5)).toBe(true);
   });
 
   it('counts the months from the current module on', async () => {
