@@ -14,7 +14,9 @@ describe('route arguments', () => {
 
   it('compare by value, whatever toolkit key they carry', () => {
     const a = new LevelsRouteArgs({ distribution: distribution(3), key: 'a' });
-    expect(a.equals(new LevelsRouteArgs({ distribution: distribution(3), key: 'b' }))).toBe(true);
+    const same = new LevelsRouteArgs({ distribution: distribution(3), key: 'b' });
+    expect(a.equals(same)).toBe(true);
+    expect(a.hashCode()).toBe(same.hashCode());
     expect(a.equals(new LevelsRouteArgs({ distribution: distribution(4) }))).toBe(false);
     expect(a.copyWith({ distribution: distribution(4) }).distribution.level0Count).toBe(4);
     expect(a.copyWith({ distribution: distribution(4) }).key).toBe('a');

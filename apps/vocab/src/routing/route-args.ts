@@ -1,4 +1,10 @@
-import { deepEquals, describeRecord, type LevelDistribution, type Metadata } from '@vocab/core';
+import {
+  deepEquals,
+  describeRecord,
+  hashValues,
+  type LevelDistribution,
+  type Metadata,
+} from '@vocab/core';
 
 /**
  * The argument records some routes carry. `key` is an optional key of the
@@ -15,11 +21,13 @@ abstract class RouteArgs<Fields extends object> {
   protected abstract copy(fields: Fields): this;
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof RouteArgs &&
-      other.recordName === this.recordName &&
-      deepEquals(other.fields, this.fields)
-    );
+    if (!(other instanceof RouteArgs) || other.recordName !== this.recordName) return false;
+    const theirs = other.fields as Readonly<Record<string, unknown>>;
+    return Object.entries(this.fields).every(([name, value]) => deepEquals(value, theirs[name]));
+  }
+
+  hashCode(): number {
+    return hashValues([this.recordName, ...Object.values(this.fields)]);
   }
 
   /** A copy with the given fields replaced. */
