@@ -31,6 +31,27 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'server',
+          root: 'apps/vocab',
+          include: ['server/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        resolve: { alias: { '#': appSrc } },
+        test: {
+          name: 'e2e',
+          root: 'apps/vocab',
+          include: ['e2e/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['e2e/global-setup.ts'],
+          fileParallelism: false,
+          testTimeout: 60_000,
+          hookTimeout: 180_000,
+        },
+      },
+      {
+        test: {
           name: 'accounts',
           root: 'services/accounts',
           include: ['src/**/*.test.ts'],

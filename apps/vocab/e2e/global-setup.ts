@@ -1,26 +1,13 @@
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+import { buildContentBundle } from '@vocab/content';
 import type { TestProject } from 'vitest/node';
+import { startLocalServer } from '../server/local-server.ts';
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
 const distIndex = join(appRoot, 'dist/index.html');
-
-/** What the journeys need of the local server module (loaded by address, see below). */
-interface LocalServerModule {
-  startLocalServer(options: {
-    readonly port: number;
-    readonly app: { readonly kind: 'built'; readonly distDir: string };
-    readonly bundle: unknown;
-    readonly accountsDataDir: string;
-    readonly accountSettings?: unknown;
-  }): Promise<{ readonly url: string; close(): Promise<void> }>;
-}
-
-interface BundleModule {
-  buildContentBundle(): Promise<unknown>;
-}
 
 function newestChange(path: string): number {
   const stats = statSync(path);
@@ -55,19 +42,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const { build } = await import('vite');
     await build({ root: appRoot, logLevel: 'error' });
   }
-  // Loaded by address: the server and the content tools are Node code outside the app's sources.
-  const serverModule = (await import(
-    pathToFileURL(join(appRoot, 'server/local-server.ts')).href
-  )) as LocalServerModule;
-  const bundleModule = (await import(
-    pathToFileURL(join(appRoot, '../../content/tools/bundle.ts')).href
-  )) as BundleModule;
 
   const accountsDataDir = mkdtempSync(join(tmpdir(), 'vocab-e2e-accounts-'));
-  const server = await serverModule.startLocalServer({
+  const server = await startLocalServer({
     port: 0,
     app: { kind: 'built', distDir: join(appRoot, 'dist') },
-    bundle: await bundleModule.buildContentBundle(),
+    bundle: await buildContentBundle(),
     accountsDataDir,
     // Cheap password hashes: the journeys test the app, not the hash strength.
     accountSettings: { argon2: { memoryCost: 1024, timeCost: 1, parallelism: 1 } },

@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { SettingsError } from '@vocab/accounts';
-import { buildContentBundle } from '../../../content/tools/bundle.ts';
-import { ContentValidationError } from '../../../content/tools/problems.ts';
+import { buildContentBundle, ContentValidationError } from '@vocab/content';
 import { type ServedContentBundle, startLocalServer } from './local-server.ts';
 import { readServerSettings } from './settings.ts';
 
