@@ -23,11 +23,12 @@ describe('pickStartLocale', () => {
     ['a regional variant of a supported language', null, ['it-CH'], 'it-IT'],
     ['a bare language code', null, ['en'], 'en-US'],
     ['an underscore tag', null, ['it_IT'], 'it-IT'],
-    ['the first supported of several device languages', null, ['de-DE', 'fr', 'it'], 'it-IT'],
+    ['the device locale before its other languages', null, ['en-GB', 'it-IT'], 'en-US'],
+    ['en-US when the device locale is not supported', null, ['de-DE', 'fr', 'it'], 'en-US'],
     ['en-US when no device language is supported', null, ['de-DE', 'fr-FR'], 'en-US'],
     ['en-US without any device language', null, [], 'en-US'],
     ['a saved value that is no supported locale is ignored', 'de-DE', ['it-IT'], 'it-IT'],
-    ['a malformed device tag is skipped', null, ['%%', 'it'], 'it-IT'],
+    ['en-US for a malformed device tag', null, ['%%', 'it'], 'en-US'],
   ])('%s', (_name, saved, device, expected) => {
     expect(pickStartLocale(saved, device)).toBe(expected);
   });

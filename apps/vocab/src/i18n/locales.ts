@@ -30,19 +30,17 @@ export function supportedLocaleOf(tag: string | null | undefined): AppLocale | u
 }
 
 /**
- * The interface locale at start: the locale the app saved last, else the first
- * of the device's languages that is supported, else en-US.
+ * The interface locale at start: the locale the app saved last, else the
+ * device's own locale (the first of its languages) when it is supported, else
+ * en-US. Further device languages do not count: a device set to German opens
+ * in English, not in the Italian it may list second.
  */
 export function pickStartLocale(
   saved: string | null | undefined,
   deviceLanguages: readonly string[],
 ): AppLocale {
   if (isAppLocale(saved)) return saved;
-  for (const tag of deviceLanguages) {
-    const locale = supportedLocaleOf(tag);
-    if (locale) return locale;
-  }
-  return FALLBACK_LOCALE;
+  return supportedLocaleOf(deviceLanguages[0]) ?? FALLBACK_LOCALE;
 }
 
 /** The key-value store the choice is kept in: the browser's local storage when there is one. */

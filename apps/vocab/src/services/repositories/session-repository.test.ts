@@ -283,6 +283,12 @@ describe('SessionRepository.addAnotherBurst', () => {
     expect(stored.bursts.map((b) => b.uid)).toEqual(extended.bursts.map((b) => b.uid));
   });
 
+  it('fails rather than waits for a session when nobody is signed in', async () => {
+    const { auth, repository } = await setUp({ now: WEDNESDAY });
+    await auth.signOut();
+    await expect(repository.addAnotherBurst()).rejects.toThrow('no user is logged in');
+  });
+
   it('fails when the store rejects the update, leaving the stored session as it was', async () => {
     const { container, store, repository } = await setUp({ now: WEDNESDAY });
     const today = await repository.generateNewSession(0, PLAN, USER);

@@ -105,9 +105,11 @@ export class SessionRepository {
    * onwards, to today's session and stores it; gives the extended session.
    */
   async addAnotherBurst(): Promise<Session> {
-    const session = await this.read(sessionProvider);
+    // The user first: without one the session stream ends without a value,
+    // so waiting for the session would never finish.
     const user = await this.read(authStateProvider);
     if (user === null) throw new Error('Tried to add a burst, but no user is logged in!');
+    const session = await this.read(sessionProvider);
     if ((await this.read(sectionProvider)) === undefined) {
       throw new Error('Tried to add a burst, but the learner has no current section!');
     }
