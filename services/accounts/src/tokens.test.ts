@@ -55,9 +55,10 @@ describe('Firebase custom tokens', () => {
 
   it('refuse a missing or unreadable service account without quoting it', async () => {
     const broken = join(folder, 'broken.json');
-    writeFileSync(broken, '{"private_key": "-----BEGIN PRIVATE KEY-----\\nsecret-bits', {
-      mode: 0o600,
-    });
+    // A service-account file cut off inside its key: not JSON, and holding text
+    // that must never reach an error message.
+    const truncated = JSON.stringify({ client_email: 'a@b.c', key: 'secret-bits' }).slice(0, -2);
+    writeFileSync(broken, truncated, { mode: 0o600 });
     await expect(createFirebaseMinter(join(folder, 'missing.json'))).rejects.toThrow(
       ServiceAccountError,
     );
