@@ -1,6 +1,6 @@
 import { atom } from 'jotai/vanilla';
-import { BehaviorSubject, NEVER, Observable, of, Subject } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { BehaviorSubject, from, map, NEVER, Observable, of, Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
 import {
   asyncValueOf,
   awaitWith,
@@ -144,6 +144,64 @@ describe('Container', () => {
     expect(subject.observed).toBe(true);
     container.dispose();
     expect(subject.observed).toBe(false);
+  });
+
+  it('follows a stream whose computation is the first to read a kept-alive provider', async () => {
+    const courseId = atom<string | null>(null);
+    const datasource = keepAlive(atom(() => ({ watch: (id: string) => of(`course ${id}`) })));
+    const course = streamProvider((get) => {
+      const id = get(courseId);
+      // The data source is looked up, and so mounted, in the middle of a recomputation.
+      return id === null ? NEVER : readOf(get)(datasource).watch(id);
+    });
+    const container = createContainer();
+    container.listen(course, () => {});
+    // Something else reacts to the same change and reads the stream, as a screen does.
+    container.listen(courseId, () => container.read(course));
+    container.store.set(courseId, 'c1');
+    await vi.waitFor(() =>
+      expect(container.asyncValue(course)).toEqual({ state: 'data', value: 'course c1' }),
+    );
+    await expect(container.await(course)).resolves.toBe('course c1');
+  });
+
+  it('keeps a provider first read inside a computation subscribed until disposal', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const subject = new BehaviorSubject('record');
+      const record = keepAlive(streamProvider(() => subject));
+      const reader = atom((get) => readOf(get)(record));
+      const container = createContainer();
+      await container.store.get(reader);
+      // Long past the grace period of a read without a watcher.
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(subject.observed).toBe(true);
+      subject.next('changed');
+      expect(container.read(record)).toBe('changed');
+      container.dispose();
+      expect(subject.observed).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('follows a stream whose computation starts a wait through the read operation', async () => {
+    const courseId = atom<string | null>(null);
+    const details = atom(async () => 'details');
+    const course = streamProvider((get) => {
+      const id = get(courseId);
+      // The wait subscribes to the store, here in the middle of a recomputation.
+      return id === null
+        ? NEVER
+        : from(awaitWith(readOf(get), details)).pipe(map((d) => `${id} ${d}`));
+    });
+    const container = createContainer();
+    container.listen(course, () => {});
+    container.listen(courseId, () => container.read(course));
+    container.store.set(courseId, 'c1');
+    await vi.waitFor(() =>
+      expect(container.asyncValue(course)).toEqual({ state: 'data', value: 'c1 details' }),
+    );
   });
 
   it('listen calls back on every change without other consumers', () => {

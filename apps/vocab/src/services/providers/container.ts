@@ -1,4 +1,9 @@
-import { type Atom, atom, createStore, type Getter, type WritableAtom } from 'jotai/vanilla';
+import { type Atom, atom, type createStore, type Getter, type WritableAtom } from 'jotai/vanilla';
+import {
+  type INTERNAL_AtomRead as AtomRead,
+  INTERNAL_buildStoreRev3 as buildStore,
+  INTERNAL_getBuildingBlocksRev3 as getBuildingBlocks,
+} from 'jotai/vanilla/internals';
 import { unwrap } from 'jotai/vanilla/utils';
 import type { Observable, Subscription } from 'rxjs';
 
@@ -79,13 +84,52 @@ function isPromiseLike<T>(value: unknown): value is PromiseLike<T> {
   );
 }
 
+/**
+ * A store that counts the atom computations running in it. Subscribing to the
+ * store while one runs is not safe: a subscription recomputes the invalidated
+ * atoms and runs the listeners at once, inside the recomputation that is
+ * running the computation, and that one then takes the dependents it has not
+ * reached yet for up to date and keeps their old values.
+ */
+function trackingStore(): { readonly store: Store; readonly computing: () => boolean } {
+  let depth = 0;
+  const atomRead: AtomRead = (_blocks, _store, provider, ...params) => {
+    depth++;
+    try {
+      return provider.read(...params);
+    } finally {
+      depth--;
+    }
+  };
+  const store = buildStore(
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    atomRead,
+  );
+  return { store, computing: () => depth > 0 };
+}
+
 export class Container {
   readonly store: Store;
   private readonly mounted = new Map<Atom<unknown>, () => void>();
+  private readonly computing: () => boolean;
   private disposed = false;
 
-  constructor(store: Store = createStore()) {
-    this.store = store;
+  /** Without a store, the container makes its own; a store given is not watched for computations. */
+  constructor(store?: Store) {
+    if (store === undefined) {
+      const tracking = trackingStore();
+      this.store = tracking.store;
+      this.computing = tracking.computing;
+    } else {
+      this.store = store;
+      this.computing = () => false;
+    }
     awaitOperations.set(this.read, this.await);
     this.store.set(containerHandleAtom, { read: this.read });
   }
@@ -143,9 +187,14 @@ export class Container {
           },
         );
       };
-      // Mount the provider while waiting, so that a stream behind it keeps delivering.
-      stop = this.store.sub(provider, check);
-      check();
+      const start = () => {
+        // Mount the provider while waiting, so that a stream behind it keeps delivering.
+        stop = this.store.sub(provider, check);
+        check();
+      };
+      // Inside a computation the store must not be subscribed to; the wait starts right after it.
+      if (this.computing()) queueMicrotask(start);
+      else start();
     });
   };
 
@@ -157,10 +206,46 @@ export class Container {
   /** Keeps a provider mounted until the container is disposed. */
   mount(provider: Atom<unknown>): void {
     if (this.disposed || this.mounted.has(provider)) return;
-    this.mounted.set(
-      provider,
-      this.store.sub(provider, () => {}),
-    );
+    if (this.computing()) {
+      this.mountWithinComputation(provider);
+      return;
+    }
+    let stop: (() => void) | undefined;
+    // Noted first, so that a read of the provider while it mounts does not mount it twice.
+    this.mounted.set(provider, () => stop?.());
+    stop = this.store.sub(provider, () => {});
+  }
+
+  /**
+   * Mounts a provider first read inside another provider's computation, as
+   * the store mounts a new dependency there: at once, but without
+   * recomputing or notifying anything, which the running store operation
+   * does when the computation is over. Right afterwards a subscription takes
+   * over, which also runs what mounting started (a stream's subscription)
+   * should that operation have been a bare read.
+   */
+  private mountWithinComputation(provider: Atom<unknown>): void {
+    const blocks = getBuildingBlocks(this.store);
+    const mountAtom = blocks[18];
+    const unmountAtom = blocks[19];
+    const recomputeInvalidatedAtoms = blocks[13];
+    const flushCallbacks = blocks[12];
+    const keeper = () => {};
+    const listeners = mountAtom(blocks, this.store, provider).l;
+    listeners.add(keeper);
+    const release = () => {
+      listeners.delete(keeper);
+      unmountAtom(blocks, this.store, provider);
+      recomputeInvalidatedAtoms(blocks, this.store);
+      flushCallbacks(blocks, this.store);
+    };
+    this.mounted.set(provider, release);
+    queueMicrotask(() => {
+      if (this.mounted.get(provider) !== release) return;
+      const stop = this.store.sub(provider, () => {});
+      listeners.delete(keeper);
+      this.mounted.set(provider, stop);
+    });
   }
 
   /** Unmounts everything the container kept alive, which ends their streams. */

@@ -1,10 +1,16 @@
-import { type Course, type CourseModule, deepEquals, type Section } from '@vocab/core';
-import { atom } from 'jotai/vanilla';
+import {
+  type Course,
+  type CourseModule,
+  deepEquals,
+  type Section,
+  type UserData,
+} from '@vocab/core';
+import { type Atom, atom, type Getter } from 'jotai/vanilla';
 import { distinctUntilChanged, NEVER, type Observable, of } from 'rxjs';
 import { CourseRepository } from '#/services/repositories/course-repository.ts';
 import { keepAlive, readOf, streamProvider } from './container.ts';
 import { learningsProvider } from './learning-providers.ts';
-import { dataOf, PENDING, selectData } from './provider-values.ts';
+import { dataOf, PENDING, type Pending, selectData } from './provider-values.ts';
 import { userDataProvider } from './user-providers.ts';
 
 export const courseRepositoryProvider = keepAlive(atom((get) => new CourseRepository(readOf(get))));
@@ -31,15 +37,32 @@ export const courseProvider = keepAlive(
   }),
 );
 
+// The section and the module follow only their ids in the record: another
+// change of it (the experience, the learn plan) would otherwise recompute them,
+// and everything counted from the module would pass through "missing" and the
+// course's first module meanwhile.
+const sectionIdProvider = selectData(userDataProvider, (record) => record?.sectionId);
+const moduleIdProvider = selectData(userDataProvider, (record) => record?.moduleId);
+
+/** The selected id of the record, waiting for the record while it has not arrived. */
+async function idOfRecord(
+  get: Getter,
+  selected: Atom<string | undefined | Pending>,
+  select: (record: UserData | undefined) => string | undefined,
+): Promise<string | undefined> {
+  const id = get(selected);
+  return id === PENDING ? select(await get(userDataProvider)) : id;
+}
+
 /** The learner's current section; none when the record, its section id or the course is missing. */
 export const sectionProvider = keepAlive(
   atom(async (get): Promise<Section | undefined> => {
     const repository = get(courseRepositoryProvider);
-    const record = await get(userDataProvider);
-    if (record?.sectionId === undefined) return undefined;
+    const sectionId = await idOfRecord(get, sectionIdProvider, (record) => record?.sectionId);
+    if (sectionId === undefined) return undefined;
     const course = await get(courseProvider);
     if (course === undefined) return undefined;
-    return repository.getSection(course.uid, record.sectionId);
+    return repository.getSection(course.uid, sectionId);
   }),
 );
 
@@ -55,10 +78,10 @@ export const sectionsProvider = keepAlive(
 /** The learner's current module; none when the record, its module id or the course is missing. */
 export const moduleProvider = keepAlive(
   atom(async (get): Promise<CourseModule | undefined> => {
-    const record = await get(userDataProvider);
-    if (record?.moduleId === undefined) return undefined;
+    const moduleId = await idOfRecord(get, moduleIdProvider, (record) => record?.moduleId);
+    if (moduleId === undefined) return undefined;
     const course = await get(courseProvider);
-    return course?.getModule(record.moduleId);
+    return course?.getModule(moduleId);
   }),
 );
 

@@ -14,8 +14,9 @@ function isPromiseLike<T>(value: unknown): value is PromiseLike<T> {
 
 /**
  * Watches an asynchronous or stream provider from a plain provider: its data,
- * or undefined while it is loading or failed. While the provider recomputes
- * its last data is kept, so plain values do not flicker through "missing".
+ * or undefined while it is loading or failed — also while it recomputes, since
+ * its last data may belong to another user or day. Providers that must not
+ * recompute on unrelated changes watch narrow selectors instead.
  */
 export function dataOf<T>(get: Getter, provider: AsyncProvider<T>): T | undefined {
   const value = get(asyncValueOf(provider));

@@ -1,4 +1,4 @@
-import { addDays, type LearnPlan, Session } from '@vocab/core';
+import { addDays, Experience, type LearnPlan, Session } from '@vocab/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog, type DebugLogCapture } from '#/services/log/debug-log.ts';
 import {
@@ -12,6 +12,7 @@ import {
 import { learnPlan, userData } from '#/services/testing/fixtures.ts';
 import { authStateProvider } from './auth-providers.ts';
 import { type AsyncProvider, asyncValueOf, type Container } from './container.ts';
+import { todaysNewWordsProvider } from './learn-plan-providers.ts';
 import { answerRepositoryProvider, learningsProvider } from './learning-providers.ts';
 import {
   dayCompleteProvider,
@@ -21,6 +22,7 @@ import {
   sessionStartedProvider,
   timeEstimationProvider,
 } from './session-providers.ts';
+import { userDataProvider } from './user-providers.ts';
 
 const WEDNESDAY = new Date(2024, 2, 20, 10, 0);
 const TUESDAY = new Date(2024, 2, 19, 10, 0);
@@ -105,6 +107,31 @@ describe('sessionProvider', () => {
     expect(log.lines.filter((l) => l.startsWith('Generating new Session'))).toEqual([
       'Generating new Session with 1 words',
     ]);
+  });
+
+  it('keeps the session and the new words steady when the record changes elsewhere', async () => {
+    // The learner's module m2 gives 1 new word a day; the course's first module would give 9.
+    const state = await setUp({ now: WEDNESDAY, sectionId: 's3', learnPlan: learnPlan() });
+    watch(state.container, sessionProvider);
+    const session = await dataOfProvider(state.container, sessionProvider);
+    await settle();
+    const newWords: number[] = [];
+    const sessionStates: string[] = [];
+    state.container.listen(todaysNewWordsProvider, (value) => newWords.push(value));
+    state.container.listen(asyncValueOf(sessionProvider), (value) =>
+      sessionStates.push(value.state),
+    );
+
+    await state.store.update(`users/${UID}`, { experience: new Experience({ xp: 9 }).toJson() });
+    await vi.waitFor(async () =>
+      expect((await state.container.await(userDataProvider))?.experience?.xp).toBe(9),
+    );
+    await settle();
+    expect(newWords).toEqual([]);
+    expect(sessionStates).toEqual([]);
+    expect(state.container.read(todaysNewWordsProvider)).toBe(1);
+    expect(state.container.asyncValue(sessionProvider)).toEqual({ state: 'data', value: session });
+    expect(log.lines.filter((l) => l.startsWith('Generating new Session'))).toHaveLength(1);
   });
 
   it("replaces yesterday's session by one of today", async () => {
