@@ -1,4 +1,3 @@
-import { LearnPlan } from '@vocab/core';
 import { describe, expect, it } from 'vitest';
 import { changeLocale, initTranslations } from '#/i18n/translations.ts';
 import { MemoryKeyValueBackend } from '#/services/datasources/local/key-value-backend.ts';
@@ -7,6 +6,7 @@ import { MemoryLocalNotifications } from '#/services/datasources/notifications/m
 import { createContainer } from '#/services/providers/container.ts';
 import { translatePortProvider } from '#/services/providers/notification-providers.ts';
 import { NotificationRepositoryImpl } from '#/services/repositories/notification-repository.ts';
+import { learnPlan } from '#/services/testing/fixtures.ts';
 import { configureAppPorts } from './app-ports.ts';
 
 function memoryStorage() {
@@ -19,16 +19,6 @@ function memoryStorage() {
 
 const EVERY_DAY = [true, true, true, true, true, true, true];
 const NO_DAY = [false, false, false, false, false, false, false];
-
-function learnPlan(weekdays: boolean[]): LearnPlan {
-  return new LearnPlan({
-    isRecommendation: true,
-    minModulesPerMonth: 1,
-    modulesPerMonth: 2,
-    daysPerWeek: 3,
-    weekdays,
-  });
-}
 
 async function reminderRepository(device: string) {
   const translations = await initTranslations({
@@ -66,7 +56,7 @@ describe('reminder texts through the translation port', () => {
       const [first] = repository.getRelevantNotificationsFromPlan(
         true,
         'Anna',
-        learnPlan(weekdays),
+        learnPlan({ weekdays }),
         today,
         at,
       );

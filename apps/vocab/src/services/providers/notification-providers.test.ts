@@ -3,7 +3,6 @@ import { LocalAnalytics } from '#/services/datasources/analytics/local-analytics
 import { MemoryLocalNotifications } from '#/services/datasources/notifications/memory-local-notifications.ts';
 import { captureDebugLog, type DebugLogCapture } from '#/services/log/debug-log.ts';
 import {
-  dataOfProvider,
   type Learner,
   type LearnerOptions,
   learner,
@@ -68,7 +67,7 @@ async function runScheduler(state: Learner): Promise<void> {
 describe('notificationListProvider', () => {
   it('plans the session reminders of the learner from today', async () => {
     const state = await setUp({ reminderTime: new Date(2000, 0, 1, 18, 0) });
-    const list = await dataOfProvider(state.container, notificationListProvider);
+    const list = await state.container.await(notificationListProvider);
     expect(list).toHaveLength(64);
     expect(list[0]).toMatchObject({
       type: 'atTime',
@@ -84,7 +83,7 @@ describe('notificationListProvider', () => {
     { name: 'without a reminder time', displayName: 'Anna', reminderTime: undefined },
   ])("is empty $name, but still loads the day's session", async ({ displayName, reminderTime }) => {
     const state = await setUp({ displayName, reminderTime });
-    expect(await dataOfProvider(state.container, notificationListProvider)).toEqual([]);
+    expect(await state.container.await(notificationListProvider)).toEqual([]);
     expect(state.container.asyncValue(sessionProvider).state).toBe('data');
   });
 });
@@ -101,7 +100,7 @@ describe('notificationSchedulerProvider', () => {
       title: 'notifications.repetitionReminder.title',
     });
 
-    const session = await dataOfProvider(state.container, sessionProvider);
+    const session = await state.container.await(sessionProvider);
     const burst = session.bursts[0];
     const card = burst?.learnings[0];
     if (burst === undefined || card === undefined) throw new Error('The session has no card');
@@ -158,8 +157,6 @@ describe('eagerInitProvider', () => {
     expect(analytics.collectionEnabled).toBe(true);
     expect(notifications.settings?.androidSmallIcon).toBe('@drawable/app_icon');
     // A signed-in learner without a product gets the default one.
-    expect((await dataOfProvider(state.container, productProvider))?.toString()).toContain(
-      'tovenik',
-    );
+    expect((await state.container.await(productProvider))?.toString()).toContain('tovenik');
   });
 });

@@ -2,7 +2,6 @@ import { addDays, Experience, type LearnPlan, Session } from '@vocab/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog, type DebugLogCapture } from '#/services/log/debug-log.ts';
 import {
-  dataOfProvider,
   dueLearnings,
   type Learner,
   type LearnerOptions,
@@ -87,7 +86,7 @@ function watch<T>(container: Container, provider: AsyncProvider<T>): void {
 describe('sessionProvider', () => {
   it('generates a session when none is stored, stores it and gives the stored one', async () => {
     const state = await setUp({ now: WEDNESDAY });
-    const session = await dataOfProvider(state.container, sessionProvider);
+    const session = await state.container.await(sessionProvider);
     await settle();
     expect(session.date).toEqual(new Date(2024, 2, 20));
     expect(session.cards).toBeGreaterThan(0);
@@ -101,7 +100,7 @@ describe('sessionProvider', () => {
     // Module m2 has 5 words: 2 modules a month over 3 days of 4 weeks give 1 a day (m1 would give 9).
     const state = await setUp({ now: WEDNESDAY, sectionId: 's3' });
     watch(state.container, sessionProvider);
-    const session = await dataOfProvider(state.container, sessionProvider);
+    const session = await state.container.await(sessionProvider);
     await settle();
     expect(session.cards).toBe(3);
     expect(log.lines.filter((l) => l.startsWith('Generating new Session'))).toEqual([
@@ -113,7 +112,7 @@ describe('sessionProvider', () => {
     // The learner's module m2 gives 1 new word a day; the course's first module would give 9.
     const state = await setUp({ now: WEDNESDAY, sectionId: 's3', learnPlan: learnPlan() });
     watch(state.container, sessionProvider);
-    const session = await dataOfProvider(state.container, sessionProvider);
+    const session = await state.container.await(sessionProvider);
     await settle();
     const newWords: number[] = [];
     const sessionStates: string[] = [];
@@ -136,11 +135,11 @@ describe('sessionProvider', () => {
 
   it("replaces yesterday's session by one of today", async () => {
     const state = await setUp({ now: TUESDAY });
-    const yesterday = await dataOfProvider(state.container, sessionProvider);
+    const yesterday = await state.container.await(sessionProvider);
     state.container.dispose();
     state.clock.now = WEDNESDAY;
     const next = await setUp({ now: WEDNESDAY, store: state.store });
-    const today = await dataOfProvider(next.container, sessionProvider);
+    const today = await next.container.await(sessionProvider);
     await settle();
     expect(today.uid).not.toBe(yesterday.uid);
     expect(today.date).toEqual(new Date(2024, 2, 20));
@@ -149,7 +148,7 @@ describe('sessionProvider', () => {
 
   it('fails on a session of tomorrow and generates none', async () => {
     const state = await setUp({ now: WEDNESDAY });
-    const today = await dataOfProvider(state.container, sessionProvider);
+    const today = await state.container.await(sessionProvider);
     await settle();
     state.container.dispose();
     const tomorrow = new Session({
@@ -163,7 +162,7 @@ describe('sessionProvider', () => {
     await state.store.set(SESSION_PATH, tomorrow.toJson());
     log.lines.length = 0;
     const next = await setUp({ now: WEDNESDAY, store: state.store });
-    await expect(dataOfProvider(next.container, sessionProvider)).rejects.toThrow(
+    await expect(next.container.await(sessionProvider)).rejects.toThrow(
       'A session in the future was found. Apparently a wrong date has been set!',
     );
     expect(log.lines).toContain('Future session found!');
@@ -174,7 +173,7 @@ describe('sessionProvider', () => {
   it('replaces an untouched session when the pace changes, and keeps a started one', async () => {
     const state = await setUp({ now: WEDNESDAY, learnPlan: learnPlan() });
     watch(state.container, sessionProvider);
-    const first = await dataOfProvider(state.container, sessionProvider);
+    const first = await state.container.await(sessionProvider);
     await settle();
 
     await setPlan(state, learnPlan({ modulesPerMonth: 3 }));
@@ -215,7 +214,7 @@ describe('sessionProvider', () => {
     expect(holding).toBe(false);
 
     await setPlan(state, learnPlan({ modulesPerMonth: 3 }));
-    const replaced = await dataOfProvider(state.container, sessionProvider);
+    const replaced = await state.container.await(sessionProvider);
     expect(replaced.forLearnPlan?.modulesPerMonth).toBe(3);
     release();
     await settle();
@@ -263,7 +262,7 @@ describe('values derived from the session', () => {
       learnings: dueLearnings('due', 7, new Date(2024, 2, 18)),
     });
     watch(state.container, sessionProvider);
-    const session = await dataOfProvider(state.container, sessionProvider);
+    const session = await state.container.await(sessionProvider);
     await settle();
     expect(state.container.read(remainingWordsProvider)).toBe(7);
     expect(state.container.read(timeEstimationProvider)).toBe(105_000);
@@ -283,7 +282,7 @@ describe('values derived from the session', () => {
       learnings: dueLearnings('due', 2, new Date(2024, 2, 18)),
     });
     watch(state.container, sessionProvider);
-    const session = await dataOfProvider(state.container, sessionProvider);
+    const session = await state.container.await(sessionProvider);
     await settle();
     const answers = state.container.read(answerRepositoryProvider);
     let latest = session;
@@ -305,8 +304,8 @@ describe('values derived from the session', () => {
     });
     watch(state.container, sessionProvider);
     watch(state.container, learningsProvider);
-    await dataOfProvider(state.container, sessionProvider);
-    await dataOfProvider(state.container, authStateProvider);
+    await state.container.await(sessionProvider);
+    await state.container.await(authStateProvider);
     await settle();
     const estimate = await state.container.read(nextSessionEstimateProvider);
     // Wednesday's next learning day is Friday.

@@ -1,10 +1,10 @@
-import { LearnPlan } from '@vocab/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Notification, type NotificationAtTime } from '#/model/notification.ts';
 import { MemoryKeyValueBackend } from '#/services/datasources/local/key-value-backend.ts';
 import { LocalDatasource } from '#/services/datasources/local/local-datasource.ts';
 import { MemoryLocalNotifications } from '#/services/datasources/notifications/memory-local-notifications.ts';
 import { captureDebugLog, type DebugLogCapture } from '#/services/log/debug-log.ts';
+import { learnPlan } from '#/services/testing/fixtures.ts';
 import { NotificationRepositoryImpl, timeOfDayWord } from './notification-repository.ts';
 
 /** Keys come back as they are; arguments are shown after a bar. */
@@ -12,15 +12,7 @@ function translate(key: string, args?: Readonly<Record<string, unknown>>): strin
   return args === undefined ? key : `${key}|${JSON.stringify(args)}`;
 }
 
-function plan(weekdays: boolean[]): LearnPlan {
-  return new LearnPlan({
-    isRecommendation: true,
-    minModulesPerMonth: 1,
-    modulesPerMonth: 2,
-    daysPerWeek: 3,
-    weekdays,
-  });
-}
+const plan = (weekdays: boolean[]) => learnPlan({ weekdays });
 
 const MON_WED_FRI = [true, false, true, false, true, false, false];
 const NO_DAY = [false, false, false, false, false, false, false];

@@ -14,7 +14,6 @@ import {
 import { learnPlan, section, word } from '#/services/testing/fixtures.ts';
 import {
   courseOf,
-  dataOfProvider,
   dueLearnings,
   type Learner,
   type LearnerOptions,
@@ -271,7 +270,7 @@ describe('SessionRepository.addAnotherBurst', () => {
     const { container, store, repository } = await setUp({ now: WEDNESDAY });
     const today = await repository.generateNewSession(0, PLAN, USER);
     await container.read(sessionDatasourceProvider).setSession(today, UID);
-    await dataOfProvider(container, sessionProvider);
+    await container.await(sessionProvider);
     const extended = await repository.addAnotherBurst();
     expect(extended.bursts).toHaveLength(today.bursts.length + 1);
     const extra = extended.bursts.at(-1);
@@ -293,7 +292,7 @@ describe('SessionRepository.addAnotherBurst', () => {
     const { container, store, repository } = await setUp({ now: WEDNESDAY });
     const today = await repository.generateNewSession(0, PLAN, USER);
     await container.read(sessionDatasourceProvider).setSession(today, UID);
-    await dataOfProvider(container, sessionProvider);
+    await container.await(sessionProvider);
     vi.spyOn(store, 'update').mockRejectedValueOnce(new Error('offline'));
     await expect(repository.addAnotherBurst()).rejects.toThrow('offline');
     const stored = Session.fromJson((await store.get(`users/${UID}/session/session`)).data);

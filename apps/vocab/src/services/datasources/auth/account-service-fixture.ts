@@ -8,7 +8,8 @@ import {
 } from '@vocab/accounts';
 import { Hono } from 'hono';
 import type { JSONWebKeySet } from 'jose';
-import type { KeyValueStorage } from './local-auth-datasource.ts';
+
+export { MemoryStorage } from './local-auth-datasource.ts';
 
 /** A fresh account service on a free port of 127.0.0.1, mounted under "/accounts" as in the app. */
 export interface RunningAccountService {
@@ -63,18 +64,4 @@ export async function startAccountService(
       return closed;
     },
   };
-}
-
-/** A storage in memory that outlives the data sources built on it, as localStorage outlives a reload. */
-export class MemoryStorage implements KeyValueStorage {
-  readonly entries = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.entries.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.entries.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.entries.delete(key);
-  }
 }

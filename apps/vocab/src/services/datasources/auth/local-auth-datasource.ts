@@ -75,8 +75,9 @@ function errorKind(error: unknown): string {
   return error instanceof Error ? error.name : 'unknown error';
 }
 
-class MemoryStorage implements KeyValueStorage {
-  private readonly entries = new Map<string, string>();
+/** A storage in memory, for pages without localStorage and for tests. */
+export class MemoryStorage implements KeyValueStorage {
+  readonly entries = new Map<string, string>();
   getItem(key: string): string | null {
     return this.entries.get(key) ?? null;
   }

@@ -7,13 +7,7 @@ import type { Course, Learning, LearnPlan, Section } from '@vocab/core';
 import type { DocumentStore } from '#/services/datasources/store/document-store.ts';
 import { MemoryDocumentStore } from '#/services/datasources/store/memory-document-store.ts';
 import { joinPath } from '#/services/datasources/store/paths.ts';
-import {
-  type AsyncProvider,
-  asyncValueOf,
-  type Container,
-  createContainer,
-} from '#/services/providers/container.ts';
-import { clockPortProvider } from '#/services/providers/day-providers.ts';
+import { type Container, createContainer } from '#/services/providers/container.ts';
 import { randomPortProvider } from '#/services/providers/session-providers.ts';
 import { configureTestBackend, FakeAuthDatasource } from '#/services/providers/testing.ts';
 import {
@@ -125,31 +119,7 @@ export async function learner(options: LearnerOptions): Promise<Learner> {
   const auth = new FakeAuthDatasource();
   auth.signIn(UID, options.displayName === undefined ? 'Anna' : options.displayName);
   const container = createContainer();
-  configureTestBackend(container, { store, auth });
-  // A function given to a provider's setter is taken as an update of the old
-  // value, so the clock goes in wrapped in one.
-  const deviceNow = () => new Date(clock.now.getTime());
-  container.store.set(clockPortProvider, () => deviceNow);
+  configureTestBackend(container, { store, auth, clock: () => new Date(clock.now.getTime()) });
   container.store.set(randomPortProvider, { random: seededRandom(options.seed ?? 7) });
   return { container, store, auth, clock };
-}
-
-/**
- * The provider's first data, followed through its recomputations: a read of a
- * stream provider that is rebuilt before its first value never settles.
- */
-export function dataOfProvider<T>(container: Container, provider: AsyncProvider<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const check = (): boolean => {
-      const value = container.asyncValue(provider);
-      if (value.state === 'data') resolve(value.value);
-      else if (value.state === 'error') reject(value.error);
-      else return false;
-      return true;
-    };
-    if (check()) return;
-    const stop = container.listen(asyncValueOf(provider), () => {
-      if (check()) stop();
-    });
-  });
 }

@@ -4,13 +4,13 @@ import {
   Course,
   CourseModule,
   Learning,
-  LearnPlan,
   Section,
   Session,
   Translation,
   Word,
 } from '@vocab/core';
 import type { Observable } from 'rxjs';
+import { learnPlan } from '#/services/testing/fixtures.ts';
 import type {
   DocumentData,
   DocumentSnapshot,
@@ -46,13 +46,7 @@ export function word(uid: string): Word {
   });
 }
 
-export const plan = new LearnPlan({
-  isRecommendation: true,
-  minModulesPerMonth: 1,
-  modulesPerMonth: 2,
-  daysPerWeek: 3,
-  weekdays: [true, false, true, false, true, false, false],
-});
+export const plan = learnPlan();
 
 export function course(uid = 'de-it'): Course {
   return new Course({
