@@ -2,15 +2,16 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-
-/** Debian's chromium, or the one CHROMIUM_PATH names; the journeys never download a browser. */
-export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+import { chromiumForThisProcess } from './chromium.ts';
 
 export const SCREENSHOT_DIR = fileURLToPath(new URL('./screenshots', import.meta.url));
 
-export function launchBrowser(): Promise<Browser> {
+/** Starts the browser that {@link chromiumForThisProcess} finds; nothing is downloaded. */
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await chromiumForThisProcess();
   return chromium.launch({
-    executablePath: CHROMIUM_PATH,
+    executablePath: browser.executablePath,
+    env: { ...process.env, ...browser.env },
     args: [
       '--disable-background-networking',
       '--disable-component-update',

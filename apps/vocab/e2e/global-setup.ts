@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { buildContentBundle } from '@vocab/content';
 import type { TestProject } from 'vitest/node';
 import { startLocalServer } from '../server/local-server.ts';
+import { chromiumForThisProcess } from './chromium.ts';
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
 const distIndex = join(appRoot, 'dist/index.html');
@@ -37,11 +38,27 @@ function buildIsStale(): boolean {
  * process on a free port of 127.0.0.1, with a fresh accounts folder; the
  * journeys get its address. Everything is stopped and removed afterwards.
  */
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  if (buildIsStale()) {
-    const { build } = await import('vite');
-    await build({ root: appRoot, logLevel: 'error' });
+/**
+ * Builds as `npm start` does. The test runner sets NODE_ENV to "test", under
+ * which the build would carry React's development code and no service worker.
+ */
+async function buildForProduction(): Promise<void> {
+  const { build } = await import('vite');
+  const before = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root: appRoot, mode: 'production', logLevel: 'error' });
+  } finally {
+    if (before === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = before;
   }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // Unpacks the packaged browser here, once, when there is no other.
+  const browser = await chromiumForThisProcess();
+  console.info(`Browser journeys run on ${browser.executablePath} (${browser.source}).`);
+  if (buildIsStale()) await buildForProduction();
 
   const accountsDataDir = mkdtempSync(join(tmpdir(), 'vocab-e2e-accounts-'));
   const server = await startLocalServer({
