@@ -146,12 +146,13 @@ export function describeDocumentStoreContract(name: string, makeStore: StoreFact
         });
       });
 
-      it('keeps timestamps with their nanoseconds, and nested maps and arrays', async () => {
+      it('keeps timestamps to the microsecond, and nested maps and arrays', async () => {
         const store = await fresh();
-        const due = t(1_774_738_800, 123_456_789);
+        // Firestore keeps microseconds, so no adapter is held to more.
+        const due = t(1_774_738_800, 123_456_000);
         await store.set('users/u1/learnings/w1', {
           nextLearningDate: due,
-          learningDates: [t(1, 1), t(2, 999_999_999)],
+          learningDates: [t(1, 1_000), t(2, 999_999_000)],
           written: new Date(Date.UTC(2026, 2, 29, 1, 30, 0, 250)),
           word: { uid: 'w1', foreign: { exampleSentences: ['Die {Katze}.'], prefix: 'die ' } },
           bursts: [{ learnings: [{ at: t(3) }], completed: { runtimeType: 'nothing' } }],
@@ -171,7 +172,7 @@ export function describeDocumentStoreContract(name: string, makeStore: StoreFact
         expect((data.written as Timestamp).toMillis()).toBe(Date.UTC(2026, 2, 29, 1, 30, 0, 250));
         expect(data).toEqual({
           nextLearningDate: due,
-          learningDates: [t(1, 1), t(2, 999_999_999)],
+          learningDates: [t(1, 1_000), t(2, 999_999_000)],
           written: Timestamp.fromMillis(Date.UTC(2026, 2, 29, 1, 30, 0, 250)),
           word: { uid: 'w1', foreign: { exampleSentences: ['Die {Katze}.'], prefix: 'die ' } },
           bursts: [{ learnings: [{ at: t(3) }], completed: { runtimeType: 'nothing' } }],
@@ -222,7 +223,7 @@ export function describeDocumentStoreContract(name: string, makeStore: StoreFact
         const docs: Record<string, Record<string, unknown>> = {
           a: { wordId: 'a', rep: 1, due: t(100), level: 'x' },
           b: { wordId: 'b', rep: 2, due: t(200) },
-          c: { wordId: 'c', rep: 2, due: t(200, 5) },
+          c: { wordId: 'c', rep: 2, due: t(200, 5_000) },
           d: { wordId: 'd', due: t(50) },
           e: { wordId: 'e', rep: '2', due: '1970-01-01T00:03:20' },
           f: { wordId: 'f', rep: 4, due: t(300), nested: { level: 3 } },
@@ -274,7 +275,7 @@ export function describeDocumentStoreContract(name: string, makeStore: StoreFact
           ['e'],
         ],
         [
-          'timestamp range, Date bound, ascending with nanoseconds',
+          'timestamp range, Date bound, ascending, a microsecond apart',
           {
             where: [
               { field: 'due', op: '<=', value: new Date(200_000) },
@@ -286,7 +287,7 @@ export function describeDocumentStoreContract(name: string, makeStore: StoreFact
         ],
         [
           'timestamp range with a Timestamp bound',
-          { where: [{ field: 'due', op: '<=', value: t(200, 5) }] },
+          { where: [{ field: 'due', op: '<=', value: t(200, 5_000) }] },
           ['d', 'a', 'b', 'c'],
         ],
         ['equality', { where: [{ field: 'rep', op: '==', value: 2 }] }, ['b', 'c']],

@@ -7,6 +7,8 @@ export type StoreErrorCode =
   | 'failed-precondition'
   | 'aborted'
   | 'data-loss'
+  | 'permission-denied'
+  | 'unauthenticated'
   | 'internal';
 
 /** A failed store operation: a code to branch on and a message that says what went wrong. */
