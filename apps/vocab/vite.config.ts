@@ -3,6 +3,8 @@ import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { fontSubsets } from './build/fonts.ts';
+import { precompress } from './build/precompress.ts';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 const src = join(appRoot, 'src');
@@ -42,7 +44,7 @@ function renderedAssets(): Plugin {
 
 export default defineConfig({
   root: appRoot,
-  plugins: [react(), renderedAssets()],
+  plugins: [fontSubsets(), react(), renderedAssets(), precompress()],
   resolve: {
     alias: { '#': src },
     // The router package brings its own copy of the toolkit when their versions differ;

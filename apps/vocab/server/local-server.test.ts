@@ -20,6 +20,10 @@ function fixture(dir: string) {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
   writeFileSync(join(dist, 'static/index-abc123.js'), 'console.log(1)');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
+  // Precompressed forms, told apart by their bytes (the server only picks the file).
+  writeFileSync(join(dist, 'static/app-def456.js'), 'plain form');
+  writeFileSync(join(dist, 'static/app-def456.js.br'), 'brotli form');
+  writeFileSync(join(dist, 'static/app-def456.js.gz'), 'gzip form');
   const audio = join(dir, 'site/audio');
   mkdirSync(join(audio, 'w1'), { recursive: true });
   writeFileSync(join(audio, 'w1/word.mp3'), 'ID3');
@@ -32,15 +36,19 @@ function fixture(dir: string) {
 }
 
 /** A request with the path exactly as written: no client-side clean-up of ".." segments. */
-function raw(path: string, method = 'GET'): Promise<{ status: number; body: string }> {
+function raw(
+  path: string,
+  method = 'GET',
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; headers: NodeJS.Dict<string | string[]> }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => {
         body += chunk;
       });
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
     });
     req.on('error', reject);
     req.end();
@@ -71,6 +79,23 @@ describe('local server', () => {
   it('listens on 127.0.0.1 and tells the address to open', () => {
     expect(server.url).toBe(`http://127.0.0.1:${port}/`);
   });
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br', 'brotli form'],
+    ['gzip', 'gzip', 'gzip form'],
+    ['identity', undefined, 'plain form'],
+    ['', undefined, 'plain form'],
+  ])(
+    'serves the build compressed as Accept-Encoding "%s" allows',
+    async (accept, encoding, body) => {
+      const response = await raw('/static/app-def456.js', 'GET', { 'Accept-Encoding': accept });
+      expect(response.status).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.body).toBe(body);
+      expect(response.headers['content-type']).toMatch(/^text\/javascript/);
+      expect(response.headers.vary).toMatch(/Accept-Encoding/i);
+    },
+  );
 
   it.each([
     '/content/audio/../../secret.txt',

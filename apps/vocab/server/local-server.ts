@@ -78,6 +78,18 @@ function filesUnder(root: string, prefix: string): MiddlewareHandler {
   });
 }
 
+/**
+ * The build's files come brotli or gzip compressed (written beside them at
+ * build time) or plain, by the request's Accept-Encoding; caches must keep
+ * the forms apart, also for a client that asked for none.
+ */
+const varyByEncoding: MiddlewareHandler = async (c, next) => {
+  await next();
+  const vary = c.res.headers.get('Vary');
+  if (vary === null) c.header('Vary', 'Accept-Encoding');
+  else if (!/accept-encoding/i.test(vary)) c.header('Vary', `${vary}, Accept-Encoding`);
+};
+
 function looksLikeFile(path: string): boolean {
   const last = path.split('/').pop() ?? '';
   return last.includes('.');
@@ -143,11 +155,12 @@ export function createLocalApp(parts: LocalAppParts): Hono {
 
   const { distDir } = parts;
   if (distDir !== undefined) {
+    app.use('*', varyByEncoding);
     app.use('/static/*', cacheFor(`public, max-age=${YEAR_SECONDS}, immutable`));
-    app.use('/static/*', serveStatic({ root: distDir }));
+    app.use('/static/*', serveStatic({ root: distDir, precompressed: true }));
     app.all('/static/*', (c) => c.text('Not found', 404));
     app.use('*', cacheFor('no-cache'));
-    app.use('*', serveStatic({ root: distDir }));
+    app.use('*', serveStatic({ root: distDir, precompressed: true }));
     const index = join(distDir, 'index.html');
     app.get('*', async (c) => {
       if (looksLikeFile(c.req.path)) return c.text('Not found', 404);
