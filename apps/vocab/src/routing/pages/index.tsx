@@ -1,4 +1,6 @@
 import { lazy, type ReactElement, Suspense } from 'react';
+import { AuthView } from '#/view/onboarding/AuthView.tsx';
+import { ProductView } from '#/view/products/ProductView.tsx';
 import {
   AnalyticsConsentRoute,
   type AnyRoute,
@@ -21,11 +23,9 @@ import {
   SignupRoute,
   VocabRoute,
 } from '../routes.ts';
-import { AuthPlaceholder } from './AuthPlaceholder.tsx';
 import { EnrolmentPlaceholder } from './EnrolmentPlaceholder.tsx';
 import { LoadingPage } from './LoadingPage.tsx';
 import { PlaceholderPage } from './PlaceholderPage.tsx';
-import { ProductPlaceholder } from './ProductPlaceholder.tsx';
 
 // The gallery is for developers; it loads only when its address is opened.
 const Gallery = lazy(() =>
@@ -41,9 +41,9 @@ const Gallery = lazy(() =>
 export function pageFor(route: AnyRoute): ReactElement {
   switch (route) {
     case ProductRoute:
-      return <ProductPlaceholder />;
+      return <ProductView />;
     case AuthRoute:
-      return <AuthPlaceholder />;
+      return <AuthView />;
     case GalleryRoute:
       return (
         <Suspense fallback={<LoadingPage />}>
