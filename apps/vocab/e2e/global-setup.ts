@@ -66,8 +66,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
     app: { kind: 'built', distDir: join(appRoot, 'dist') },
     bundle: await buildContentBundle(),
     accountsDataDir,
-    // Cheap password hashes: the journeys test the app, not the hash strength.
-    accountSettings: { argon2: { memoryCost: 1024, timeCost: 1, parallelism: 1 } },
+    // Cheap password hashes: the journeys test the app, not the hash strength. Every journey
+    // signs up from 127.0.0.1, more often than the default limit of one address allows.
+    accountSettings: {
+      argon2: { memoryCost: 1024, timeCost: 1, parallelism: 1 },
+      maxRegistrationsPerAddress: 10_000,
+    },
   });
   project.provide('baseUrl', server.url);
   return async () => {

@@ -184,7 +184,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Run
     throw new Error(`There is no built app in ${options.app.distDir}: run the build first`);
   }
   const keys = await loadOrCreateSigningKeys(options.accountsDataDir);
-  const db = openAccountDatabase(join(options.accountsDataDir, DATABASE_FILE));
+  const db = openAccountDatabase(join(options.accountsDataDir, DATABASE_FILE), log);
   const accounts = createAccountService({
     db,
     keys,

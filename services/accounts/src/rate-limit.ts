@@ -41,6 +41,11 @@ export class FailureLimiter {
     return recent.length + inFlight >= limit ? 1000 : 0;
   }
 
+  /** Failures of the key within the window. */
+  count(key: string): number {
+    return this.recent(key, this.options.now()).length;
+  }
+
   /** Marks an attempt under way; settle it with `end`. */
   begin(key: string): void {
     this.pending.set(key, (this.pending.get(key) ?? 0) + 1);

@@ -32,7 +32,7 @@ export async function startAccountServer(
     minter = await createFirebaseMinter(settings.firebaseServiceAccountPath);
   }
   const keys = await loadOrCreateSigningKeys(settings.dataDir);
-  const db = openAccountDatabase(join(settings.dataDir, DATABASE_FILE));
+  const db = openAccountDatabase(join(settings.dataDir, DATABASE_FILE), log);
   const app = createAccountService({ db, keys, settings, minter, log });
   const { server, address } = await new Promise<{
     server: ReturnType<typeof serve>;

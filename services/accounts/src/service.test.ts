@@ -21,7 +21,9 @@ async function verified(token: unknown, keys: SigningKeys): Promise<JWTPayload> 
 describe('sign-up and sign-in', () => {
   let service: TestService;
   beforeEach(async () => {
-    service = await startTestService();
+    // Races of many sign-ups from one address are tested here; the limit of sign-ups per
+    // address has tests of its own.
+    service = await startTestService({ settings: { maxRegistrationsPerAddress: 100 } });
   });
   afterEach(() => service.close());
 
@@ -80,6 +82,25 @@ describe('sign-up and sign-in', () => {
     );
     const second = await service.register(product, login, email, 'password2');
     expect(second).toEqual({ status: 409, body: { ERROR_CODE: code } });
+    expect(service.accountCount()).toBe(1);
+  });
+
+  it.each([
+    ['Strauß', 'STRAUSS'],
+    ['STRASSE', 'straße'],
+    ['STRAẞE', 'strasse'],
+    ['Maß', 'MASS'],
+    ['Σίσυφος', 'ΣΊΣΥΦΟΣ'],
+    ['ﬁsch', 'FISCH'],
+  ])('takes %s and %s for one user name', async (first, second) => {
+    expect((await service.register('tovenik', first, 'one@example.it', 'password1')).status).toBe(
+      200,
+    );
+    expect(await service.register('tovenik', second, 'two@example.it', 'password2')).toEqual({
+      status: 409,
+      body: { ERROR_CODE: USERNAME_EXISTS },
+    });
+    expect((await service.login('tovenik', second, 'password1')).status).toBe(200);
     expect(service.accountCount()).toBe(1);
   });
 

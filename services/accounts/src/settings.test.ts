@@ -36,6 +36,12 @@ describe('loadSettings', () => {
       ACCOUNTS_MAX_BODY_BYTES: '4096',
       ACCOUNTS_TRUST_PROXY: 'true',
       ACCOUNTS_SUPPORT_EMAIL: 'help@example.it',
+      ACCOUNTS_REFRESH_TOKEN_TTL_DAYS: '30',
+      ACCOUNTS_LOGIN_MAX_CONCURRENT_PER_ADDRESS: '16',
+      ACCOUNTS_LOGIN_MAX_QUEUED_PER_ADDRESS: '300',
+      ACCOUNTS_LOGIN_QUEUE_WAIT_MS: '20000',
+      ACCOUNTS_REGISTER_MAX_PER_ADDRESS: '500',
+      ACCOUNTS_REGISTER_WINDOW_SECONDS: '60',
     });
     expect(settings).toEqual({
       host: '0.0.0.0',
@@ -53,6 +59,12 @@ describe('loadSettings', () => {
       maxBodyBytes: 4096,
       trustProxy: true,
       supportEmail: 'help@example.it',
+      refreshTokenTtlDays: 30,
+      maxConcurrentChecksPerAddress: 16,
+      maxQueuedChecksPerAddress: 300,
+      checkQueueWaitMs: 20_000,
+      maxRegistrationsPerAddress: 500,
+      registrationWindowSeconds: 60,
     });
   });
 
@@ -64,6 +76,9 @@ describe('loadSettings', () => {
     ['ACCOUNTS_LOGIN_WINDOW_SECONDS', '0'],
     ['ACCOUNTS_LOGIN_MAX_FAILURES_PER_ACCOUNT', '0'],
     ['ACCOUNTS_TRUST_PROXY', 'maybe'],
+    ['ACCOUNTS_REFRESH_TOKEN_TTL_DAYS', '0'],
+    ['ACCOUNTS_LOGIN_MAX_CONCURRENT_PER_ADDRESS', '0'],
+    ['ACCOUNTS_REGISTER_MAX_PER_ADDRESS', '0'],
     ['ACCOUNTS_CORS_ORIGINS', 'http://localhost:5173/app'],
     ['ACCOUNTS_CORS_ORIGINS', 'localhost'],
   ])('refuses %s=%s, naming the variable', (name, value) => {

@@ -13,6 +13,8 @@ export interface AccountServiceSettings {
   readonly issuer: string;
   readonly audience: string;
   readonly tokenTtlSeconds: number;
+  /** How long a refresh token stays usable; each exchange starts the time anew. */
+  readonly refreshTokenTtlDays: number;
   /** Browser origins allowed to call the service across origins; none by default. */
   readonly corsOrigins: readonly string[];
   readonly maxBodyBytes: number;
@@ -21,6 +23,15 @@ export interface AccountServiceSettings {
   readonly loginWindowSeconds: number;
   readonly maxFailuresPerAccount: number;
   readonly maxFailuresPerAddress: number;
+  /** Password checks that run at once for one client address; more wait in its queue. */
+  readonly maxConcurrentChecksPerAddress: number;
+  /** Sign-ins of one address that may wait for a check; beyond this they get 429. */
+  readonly maxQueuedChecksPerAddress: number;
+  /** How long a sign-in waits in its address's queue before it gets 429. */
+  readonly checkQueueWaitMs: number;
+  /** Sign-ups accepted from one address within the registration window. */
+  readonly maxRegistrationsPerAddress: number;
+  readonly registrationWindowSeconds: number;
   /** Take the client address from the last X-Forwarded-For entry (behind one reverse proxy). */
   readonly trustProxy: boolean;
   /** Shown on the forgotten-password page when set. */
@@ -50,12 +61,18 @@ export const defaultServiceSettings: AccountServiceSettings = {
   issuer: DEFAULT_ISSUER,
   audience: DEFAULT_AUDIENCE,
   tokenTtlSeconds: 3600,
+  refreshTokenTtlDays: 60,
   corsOrigins: [],
   maxBodyBytes: 16 * 1024,
   argon2: PRODUCTION_ARGON2,
   loginWindowSeconds: 15 * 60,
   maxFailuresPerAccount: 5,
   maxFailuresPerAddress: 50,
+  maxConcurrentChecksPerAddress: 4,
+  maxQueuedChecksPerAddress: 64,
+  checkQueueWaitMs: 10_000,
+  maxRegistrationsPerAddress: 5,
+  registrationWindowSeconds: 3600,
   trustProxy: false,
   supportEmail: undefined,
 };
@@ -134,6 +151,13 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     issuer: text(env, 'ACCOUNTS_ISSUER') ?? d.issuer,
     audience: text(env, 'ACCOUNTS_AUDIENCE') ?? d.audience,
     tokenTtlSeconds: integer(env, 'ACCOUNTS_TOKEN_TTL_SECONDS', d.tokenTtlSeconds, 60, 86_400),
+    refreshTokenTtlDays: integer(
+      env,
+      'ACCOUNTS_REFRESH_TOKEN_TTL_DAYS',
+      d.refreshTokenTtlDays,
+      1,
+      3650,
+    ),
     corsOrigins: origins(env, 'ACCOUNTS_CORS_ORIGINS'),
     maxBodyBytes: integer(env, 'ACCOUNTS_MAX_BODY_BYTES', d.maxBodyBytes, 1024, 1024 * 1024),
     argon2: {
@@ -155,6 +179,33 @@ export function loadSettings(env: Env = process.env): ServerSettings {
       d.maxFailuresPerAddress,
       1,
       1_000_000,
+    ),
+    maxConcurrentChecksPerAddress: integer(
+      env,
+      'ACCOUNTS_LOGIN_MAX_CONCURRENT_PER_ADDRESS',
+      d.maxConcurrentChecksPerAddress,
+      1,
+      1024,
+    ),
+    maxQueuedChecksPerAddress: integer(
+      env,
+      'ACCOUNTS_LOGIN_MAX_QUEUED_PER_ADDRESS',
+      d.maxQueuedChecksPerAddress,
+      0,
+      100_000,
+    ),
+    checkQueueWaitMs: integer(env, 'ACCOUNTS_LOGIN_QUEUE_WAIT_MS', d.checkQueueWaitMs, 0, 120_000),
+    maxRegistrationsPerAddress: integer(
+      env,
+      'ACCOUNTS_REGISTER_MAX_PER_ADDRESS',
+      d.maxRegistrationsPerAddress,
+      1,
+      1_000_000,
+    ),
+    registrationWindowSeconds: positiveNumber(
+      env,
+      'ACCOUNTS_REGISTER_WINDOW_SECONDS',
+      d.registrationWindowSeconds,
     ),
     trustProxy: flag(env, 'ACCOUNTS_TRUST_PROXY'),
     supportEmail: text(env, 'ACCOUNTS_SUPPORT_EMAIL'),

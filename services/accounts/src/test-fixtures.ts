@@ -26,7 +26,16 @@ export interface TestService {
     username: string,
     password: string,
   ): Promise<{ status: number; body: Record<string, unknown> }>;
+  /** Exchanges a refresh token at POST /token. */
+  refresh(
+    product: string,
+    refreshToken: string,
+  ): Promise<{ status: number; body: Record<string, unknown> }>;
+  /** Signs out at POST /logout; the status. */
+  logout(refreshToken: string): Promise<number>;
   accountCount(): number;
+  /** How many refresh tokens are stored, used ones included. */
+  refreshTokenCount(): number;
   close(): Promise<void>;
 }
 
@@ -34,21 +43,25 @@ export interface TestServiceOptions {
   readonly settings?: Partial<AccountServiceSettings>;
   readonly now?: () => number;
   readonly minter?: AccountServiceOptions['minter'];
+  readonly hasher?: AccountServiceOptions['hasher'];
+  /** The database; a fresh one in memory by default. */
+  readonly db?: AccountDatabase;
   /** Mount the service under this path of a parent app, as a local server would. */
   readonly prefix?: string;
 }
 
 /** A fresh in-memory service on a free port of 127.0.0.1. */
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
-  const db = openAccountDatabase(':memory:');
-  const keys = await generateSigningKeys();
   const logLines: string[] = [];
+  const db = options.db ?? openAccountDatabase(':memory:', (line) => logLines.push(line));
+  const keys = await generateSigningKeys();
   const service = createAccountService({
     db,
     keys,
     settings: { argon2: CHEAP_ARGON2, ...options.settings },
     now: options.now,
     minter: options.minter,
+    hasher: options.hasher,
     log: (line) => logLines.push(line),
   });
   const app = options.prefix ? new Hono().route(options.prefix, service) : service;
@@ -81,6 +94,15 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       answer(await post(`/register?product=${product}`, { login, email, password })),
     login: async (product, username, password) =>
       answer(await post(`/login?product=${product}`, { username, password })),
+    refresh: async (product, refreshToken) =>
+      answer(await post(`/token?product=${product}`, { refresh_token: refreshToken })),
+    logout: async (refreshToken) => {
+      const response = await post('/logout', { refresh_token: refreshToken });
+      await response.arrayBuffer();
+      return response.status;
+    },
+    refreshTokenCount: () =>
+      (db.prepare('SELECT count(*) AS n FROM refresh_tokens').get() as { n: number }).n,
     accountCount: () => (db.prepare('SELECT count(*) AS n FROM accounts').get() as { n: number }).n,
     close: () =>
       new Promise<void>((resolve) => {

@@ -1,3 +1,5 @@
+import { caseFold } from 'unicode-case-folding';
+
 export const NAME_MAX = 64;
 export const EMAIL_MAX = 254;
 export const PASSWORD_MIN = 8;
@@ -22,9 +24,13 @@ export function normalize(text: string): string {
   return text.trim().normalize('NFC');
 }
 
-/** The case-insensitive key under which a name or e-mail address is unique. */
-export function foldKey(normalized: string): string {
-  return normalized.toLowerCase();
+/**
+ * The case-insensitive key under which a name or e-mail address is unique: Unicode full case
+ * folding of the NFC form, composed again, so that "Strauß", "STRAUSS" and "strasse" share one
+ * key, as do "ΣΊΣΥΦΟΣ" and "Σίσυφος". Lower-casing alone keeps "ß" and "ss" apart.
+ */
+export function foldKey(text: string): string {
+  return caseFold(text.normalize('NFC')).normalize('NFC');
 }
 
 export function isValidName(name: string): boolean {

@@ -5,7 +5,7 @@ import { clientAddress, readJsonObject, refuseLogin } from '../http.ts';
 import { findProduct } from '../products.ts';
 import { characterCount, EMAIL_MAX, foldKey, normalize, PASSWORD_MAX } from '../validation.ts';
 
-function tooManyAttempts(c: Context, waitMs: number): Response {
+export function tooManyAttempts(c: Context, waitMs: number): Response {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   c.header('Retry-After', String(seconds));
   return refuseLogin(c, 429, 'Too many attempts', 'too_many_attempts');
@@ -13,10 +13,11 @@ function tooManyAttempts(c: Context, waitMs: number): Response {
 
 /**
  * Sign-in: POST with {"username", "password"}. The "username" may be the user name or the
- * account's e-mail address (a text with "@"; user names never contain one).
+ * account's e-mail address (a text with "@"; user names never contain one). Answers the
+ * access token and a refresh token that starts a new sign-in family.
  */
 export function loginRoutes(context: ServiceContext): Hono {
-  const { store, hasher, minter, settings, accountLimiter, addressLimiter } = context;
+  const { store, hasher, minter, settings, accountLimiter, addressGate, refreshTokens } = context;
   const app = new Hono();
 
   app.post('/', async (c) => {
@@ -36,35 +37,44 @@ export function loginRoutes(context: ServiceContext): Hono {
     const login = normalize(username);
     if (login === '' || password === '') return refuseLogin(c, 400, 'Invalid request');
 
-    const address = clientAddress(c, settings.trustProxy);
-    const addressWait = addressLimiter.waitFor(address);
-    if (addressWait > 0) return tooManyAttempts(c, addressWait);
-
-    const key = foldKey(login);
-    const account = login.includes('@')
-      ? store.findByEmail(product, key)
-      : store.findByName(product, key);
-    const accountKey = account ? `account:${account.id}` : `login:${product}:${key}`;
-    const accountWait = accountLimiter.waitFor(accountKey);
-    if (accountWait > 0) return tooManyAttempts(c, accountWait);
-
-    let valid = false;
-    accountLimiter.begin(accountKey);
+    // Admitted before anything is looked up: a check under way counts against the address
+    // until it ends, so parallel guesses cannot outrun the count of failures.
+    const admission = await addressGate.admit(
+      clientAddress(c, settings.trustProxy),
+      c.req.raw.signal,
+    );
+    if (!admission.admitted) return tooManyAttempts(c, admission.retryAfterMs);
+    let failed = false;
     try {
-      // Unknown logins are checked against a dummy hash: they take as long as known ones.
-      valid = await hasher.verify(account?.passwordHash, password);
-    } finally {
-      accountLimiter.end(accountKey, !valid);
-    }
-    if (!valid || account === undefined) {
-      addressLimiter.fail(address);
+      const key = foldKey(login);
+      const account = login.includes('@')
+        ? store.findByEmail(product, key, login)
+        : store.findByName(product, key, login);
+      const accountKey = account ? `account:${account.id}` : `login:${product}:${key}`;
+      const accountWait = accountLimiter.waitFor(accountKey);
+      if (accountWait > 0) return tooManyAttempts(c, accountWait);
+
+      let valid = false;
+      accountLimiter.begin(accountKey);
+      try {
+        // Unknown logins are checked against a dummy hash: they take as long as known ones.
+        valid = await hasher.verify(account?.passwordHash, password);
+      } finally {
+        accountLimiter.end(accountKey, !valid);
+      }
+      if (!valid || account === undefined) {
+        failed = true;
+        c.header('Cache-Control', 'no-store');
+        return c.json({ error: 'invalid_grant' }, 401);
+      }
+      accountLimiter.clear(accountKey);
+      const token = await minter.mint({ uid: uidOf(account), name: account.name });
+      const refreshToken = refreshTokens.issue(account);
       c.header('Cache-Control', 'no-store');
-      return c.json({ error: 'invalid_grant' }, 401);
+      return c.json({ access_token: token, refresh_token: refreshToken });
+    } finally {
+      admission.release(failed);
     }
-    accountLimiter.clear(accountKey);
-    const token = await minter.mint({ uid: uidOf(account), name: account.name });
-    c.header('Cache-Control', 'no-store');
-    return c.json({ access_token: token });
   });
 
   return app;

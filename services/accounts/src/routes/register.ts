@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import type { ServiceContext } from '../context.ts';
 import { uidOf } from '../context.ts';
 import type { NewAccount } from '../database.ts';
-import { readJsonObject, refuse } from '../http.ts';
+import { clientAddress, readJsonObject, refuse } from '../http.ts';
 import { findProduct, type ProductId } from '../products.ts';
 import {
   foldKey,
@@ -19,9 +19,12 @@ import {
 export const EMAIL_EXISTS = 'Email already exists';
 export const USERNAME_EXISTS = 'Username already exists';
 
-/** Sign-up: POST with {"login", "email", "password"}; answers like a sign-in. */
+/**
+ * Sign-up: POST with {"login", "email", "password"}; answers like a sign-in. Each client address
+ * may try a few times per window; more attempts get 429 with Retry-After.
+ */
 export function registerRoutes(context: ServiceContext): Hono {
-  const { store, hasher, minter, log, now } = context;
+  const { store, hasher, minter, log, now, settings, registrationLimiter, refreshTokens } = context;
   const app = new Hono();
 
   // The e-mail address is looked at first, as clients check for that code first.
@@ -58,6 +61,16 @@ export function registerRoutes(context: ServiceContext): Hono {
       });
     }
 
+    // Every well-formed attempt counts, refused ones too, so that a flood cannot probe names.
+    // Counted on arrival: parallel requests cannot pass the limit before any has finished.
+    const origin = clientAddress(c, settings.trustProxy);
+    const wait = registrationLimiter.waitFor(origin);
+    if (wait > 0) {
+      c.header('Retry-After', String(Math.max(1, Math.ceil(wait / 1000))));
+      return refuse(c, 429, 'Too many attempts');
+    }
+    registrationLimiter.fail(origin);
+
     const nameKey = foldKey(name);
     const emailKey = foldKey(address);
     // Checked before hashing to spare the work; the unique indexes settle any race.
@@ -78,14 +91,17 @@ export function registerRoutes(context: ServiceContext): Hono {
     // The token is made first: if that fails, no account is left behind that the learner was
     // told had not been made.
     const token = await minter.mint({ uid, name });
-    if (!store.insert(account)) {
+    const refreshToken = context.transaction(() =>
+      store.insert(account) ? refreshTokens.issue(account) : undefined,
+    );
+    if (refreshToken === undefined) {
       const lost = takenBy(product, nameKey, emailKey);
       if (lost === undefined) throw new Error('An account insert conflicted with no account');
       return refuse(c, 409, lost);
     }
     log(`Registered account ${uid}`);
     c.header('Cache-Control', 'no-store');
-    return c.json({ access_token: token });
+    return c.json({ access_token: token, refresh_token: refreshToken });
   });
 
   return app;

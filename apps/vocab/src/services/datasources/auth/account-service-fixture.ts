@@ -35,8 +35,13 @@ export async function startAccountService(
   const service = createAccountService({
     db,
     keys,
-    // Cheapest hashes: the tests check behaviour, not hash strength.
-    settings: { argon2: { memoryCost: 64, timeCost: 1, parallelism: 1 }, ...options.settings },
+    // Cheapest hashes: the tests check behaviour, not hash strength. They sign up many
+    // learners from 127.0.0.1, more than one address may in production.
+    settings: {
+      argon2: { memoryCost: 64, timeCost: 1, parallelism: 1 },
+      maxRegistrationsPerAddress: 10_000,
+      ...options.settings,
+    },
     now: options.now,
   });
   const app = new Hono().route('/accounts', service);
