@@ -3,12 +3,12 @@ import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppRouterView } from './routing/AppRouterView.tsx';
 import type { NavigationObserver } from './routing/navigator.ts';
+import { routerProvider } from './routing/router-provider.ts';
 import { debugLog } from './services/log/debug-log.ts';
 import { analyticsRepositoryProvider } from './services/providers/analytics-providers.ts';
 import { eagerInitProvider } from './services/providers/eager-init-provider.ts';
 import { useAsyncValue, useWatch } from './services/providers/hooks.tsx';
 import { notificationSchedulerProvider } from './services/providers/notification-providers.ts';
-import { routerProvider } from './services/providers/router-provider.ts';
 import { OverlayHost } from './view/shared/OverlayHost.tsx';
 
 /**

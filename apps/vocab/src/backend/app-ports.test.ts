@@ -4,7 +4,7 @@ import { MemoryKeyValueBackend } from '#/services/datasources/local/key-value-ba
 import { LocalDatasource } from '#/services/datasources/local/local-datasource.ts';
 import { MemoryLocalNotifications } from '#/services/datasources/notifications/memory-local-notifications.ts';
 import { createContainer } from '#/services/providers/container.ts';
-import { translatePortProvider } from '#/services/providers/notification-providers.ts';
+import { translatePortProvider } from '#/services/providers/ports.ts';
 import { NotificationRepositoryImpl } from '#/services/repositories/notification-repository.ts';
 import { learnPlan } from '#/services/testing/fixtures.ts';
 import { configureAppPorts } from './app-ports.ts';

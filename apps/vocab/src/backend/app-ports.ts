@@ -1,8 +1,7 @@
 import type { i18n } from 'i18next';
 import { analyticsRepositoryProvider } from '#/services/providers/analytics-providers.ts';
-import { authEventLogPortProvider } from '#/services/providers/auth-providers.ts';
 import type { Container } from '#/services/providers/container.ts';
-import { translatePortProvider } from '#/services/providers/notification-providers.ts';
+import { authEventLogPortProvider, translatePortProvider } from '#/services/providers/ports.ts';
 
 /**
  * The ports that both configurations share: texts outside screens (the

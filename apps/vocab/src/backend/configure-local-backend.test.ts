@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { backendOfBuild } from '#/constants/build-config.ts';
 import { LocalStorageDatasource } from '#/services/datasources/storage/local-storage-datasource.ts';
 import { MemoryDocumentStore } from '#/services/datasources/store/memory-document-store.ts';
 import { createContainer } from '#/services/providers/container.ts';
-import {
-  documentStorePortProvider,
-  storageDatasourceProvider,
-} from '#/services/providers/datasource-providers.ts';
+import { storageDatasourceProvider } from '#/services/providers/datasource-providers.ts';
+import { documentStorePortProvider } from '#/services/providers/ports.ts';
 import { course } from '#/services/testing/fixtures.ts';
 import { configureLocalBackend, loadServedContent } from './configure-local-backend.ts';
-import { backendOfBuild } from './index.ts';
 
 function bundle(version: string, title = 'Deutsch A1') {
   const fixture = course();

@@ -1,3 +1,4 @@
+import { buildBase } from '#/constants/build-config.ts';
 import {
   type ContentBundle,
   loadContentBundle,
@@ -7,10 +8,7 @@ import type { DocumentStore } from '#/services/datasources/store/document-store.
 import { IndexedDbDocumentStore } from '#/services/datasources/store/indexeddb-document-store.ts';
 import { debugLog } from '#/services/log/debug-log.ts';
 import type { Container } from '#/services/providers/container.ts';
-import {
-  documentStorePortProvider,
-  storagePortProvider,
-} from '#/services/providers/datasource-providers.ts';
+import { documentStorePortProvider, storagePortProvider } from '#/services/providers/ports.ts';
 
 /** Where the local server serves the content files, below the app's base address. */
 export const CONTENT_PATH = 'content/';
@@ -23,11 +21,6 @@ export interface LocalBackendOptions {
   readonly store?: DocumentStore;
   /** The HTTP client for the content bundle; the platform's `fetch` by default. */
   readonly fetch?: typeof fetch;
-}
-
-function buildBase(): string {
-  const env = (import.meta as { env?: { BASE_URL?: unknown } }).env;
-  return typeof env?.BASE_URL === 'string' ? env.BASE_URL : '/';
 }
 
 function isBundle(value: unknown): value is ContentBundle {

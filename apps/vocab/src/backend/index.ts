@@ -1,20 +1,9 @@
+import type { BackendKind } from '#/constants/build-config.ts';
 import type { Container } from '#/services/providers/container.ts';
 import { configureLocalBackend } from './configure-local-backend.ts';
 
 export { configureAppPorts } from './app-ports.ts';
 export { configureLocalBackend, loadServedContent } from './configure-local-backend.ts';
-
-/** Which backend the app is built for: the embedded default or Firebase. */
-export type BackendKind = 'local' | 'firebase';
-
-/** The backend of the build: `VITE_BACKEND`, "local" unless it says "firebase". */
-export function backendOfBuild(
-  setting: unknown = (import.meta as { env?: { VITE_BACKEND?: unknown } }).env?.VITE_BACKEND,
-): BackendKind {
-  if (setting === undefined || setting === '' || setting === 'local') return 'local';
-  if (setting === 'firebase') return 'firebase';
-  throw new Error(`Unknown backend "${String(setting)}": use "local" or "firebase"`);
-}
 
 /**
  * Sets the ports of the container for the backend. The cloud configuration is

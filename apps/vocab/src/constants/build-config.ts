@@ -1,8 +1,14 @@
 /**
- * Build configuration: addresses the app is built with. Each value comes from a
- * `VITE_…` variable of the build and falls back to the embedded default, in which
- * the account service is served under "/accounts" beside the app itself.
+ * Build configuration: the one reader of the build's variables. Each value
+ * comes from a variable of the build and falls back to the embedded default,
+ * in which the account service is served under "/accounts" beside the app itself.
  */
+
+/**
+ * The variables of the build as Vite defines them; outside Vite (plain Node,
+ * tsx scripts, the local server) there are none.
+ */
+const buildEnv: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 /** The account service's address when the build names none: relative to the app's origin. */
 export const DEFAULT_ACCOUNTS_URL = '/accounts';
@@ -21,11 +27,32 @@ export const LEGAL_PAGE_PATHS = Object.freeze({
 /** The legal documents a learner accepts when signing up. */
 export type LegalDocument = keyof typeof LEGAL_PAGE_PATHS;
 
-/** Variables of the build; outside Vite (plain Node, tsx scripts) there are none. */
-function buildVariable(name: string): string | undefined {
-  const env = (import.meta as { env?: Readonly<Record<string, unknown>> }).env;
-  const value = env?.[name];
+/** A `VITE_…` variable of the build, trimmed; none when unset or blank. */
+function buildVariable(
+  name: 'VITE_BACKEND' | 'VITE_ACCOUNTS_URL' | 'VITE_ACCOUNTS_ISSUER' | 'VITE_ACCOUNTS_AUDIENCE',
+): string | undefined {
+  const value: unknown = buildEnv[name];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** Whether this is a production build (`vite build`); not in development, tests or Node. */
+export function isProductionBuild(): boolean {
+  return buildEnv.PROD === true;
+}
+
+/** The address the app is served under, ending in "/"; "/" outside Vite. */
+export function buildBase(): string {
+  return typeof buildEnv.BASE_URL === 'string' ? buildEnv.BASE_URL : '/';
+}
+
+/** Which backend the app is built for: the embedded default or Firebase. */
+export type BackendKind = 'local' | 'firebase';
+
+/** The backend of the build: `VITE_BACKEND`, "local" unless it says "firebase". */
+export function backendOfBuild(setting: unknown = buildVariable('VITE_BACKEND')): BackendKind {
+  if (setting === undefined || setting === '' || setting === 'local') return 'local';
+  if (setting === 'firebase') return 'firebase';
+  throw new Error(`Unknown backend "${String(setting)}": use "local" or "firebase"`);
 }
 
 /** The page's own address, against which relative settings resolve; none outside a browser. */

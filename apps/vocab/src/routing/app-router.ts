@@ -1,4 +1,4 @@
-import type { Read } from '#/services/providers/container.ts';
+import type { ProviderAccess } from '#/services/providers/container.ts';
 import {
   AnalyticsConsentGuard,
   EnrolmentGuard,
@@ -10,19 +10,19 @@ import type { GuardName } from './routes.ts';
 
 /**
  * The app's root router: the navigation stack with its operations and the four
- * guards, each holding the container's read operation. It lives as long as the
+ * guards, each holding the container's look-ups. It lives as long as the
  * application; the guards keep nothing between navigations.
  */
 export class AppRouter {
   readonly guards: Readonly<Record<GuardName, RouteGuard>>;
   readonly navigator: AppNavigator;
 
-  constructor(read: Read) {
+  constructor(providers: ProviderAccess) {
     this.guards = Object.freeze({
-      unauthenticated: new UnauthenticatedGuard(read),
-      analyticsConsent: new AnalyticsConsentGuard(read),
-      enrolment: new EnrolmentGuard(read),
-      product: new ProductGuard(read),
+      unauthenticated: new UnauthenticatedGuard(providers),
+      analyticsConsent: new AnalyticsConsentGuard(providers),
+      enrolment: new EnrolmentGuard(providers),
+      product: new ProductGuard(providers),
     });
     this.navigator = new AppNavigator((name) => this.guards[name]);
   }

@@ -6,14 +6,15 @@ import { captureDebugLog, type DebugLogCapture } from '#/services/log/debug-log.
 import { localDatasourceProvider } from '#/services/providers/auth-providers.ts';
 import { type Container, createContainer } from '#/services/providers/container.ts';
 import { courseRepositoryProvider } from '#/services/providers/course-providers.ts';
-import { clockPortProvider } from '#/services/providers/day-providers.ts';
 import { answerRepositoryProvider } from '#/services/providers/learning-providers.ts';
+import { notificationSchedulerProvider } from '#/services/providers/notification-providers.ts';
 import {
+  clockPortProvider,
   notificationPortProvider,
-  notificationSchedulerProvider,
+  randomPortProvider,
   translatePortProvider,
-} from '#/services/providers/notification-providers.ts';
-import { randomPortProvider, sessionProvider } from '#/services/providers/session-providers.ts';
+} from '#/services/providers/ports.ts';
+import { sessionProvider } from '#/services/providers/session-providers.ts';
 import { configureTestBackend, FakeAuthDatasource } from '#/services/providers/testing.ts';
 import { courseOf, seededRandom } from '#/services/repositories/__tests__/session-fixtures.ts';
 import { seedStore } from '#/services/testing/fixtures.ts';

@@ -1,7 +1,7 @@
 import { debugLog } from '#/services/log/debug-log.ts';
 import { analyticsRepositoryProvider } from '#/services/providers/analytics-providers.ts';
 import { authStateProvider } from '#/services/providers/auth-providers.ts';
-import { awaitWith, type Read } from '#/services/providers/container.ts';
+import type { ProviderAccess } from '#/services/providers/container.ts';
 import type { GuardedNavigation, RouteGuard } from '../navigator.ts';
 import { AnalyticsConsentRoute } from '../routes.ts';
 
@@ -11,13 +11,13 @@ import { AnalyticsConsentRoute } from '../routes.ts';
  * The navigation goes on whatever the answer.
  */
 export class AnalyticsConsentGuard implements RouteGuard {
-  constructor(private readonly read: Read) {}
+  constructor(private readonly providers: ProviderAccess) {}
 
   async onNavigation({ navigator }: GuardedNavigation): Promise<boolean> {
     try {
       const [user, analytics] = await Promise.all([
-        awaitWith(this.read, authStateProvider),
-        awaitWith(this.read, analyticsRepositoryProvider),
+        this.providers.await(authStateProvider),
+        this.providers.await(analyticsRepositoryProvider),
       ]);
       if (user !== null && analytics.analyticsEnabled === undefined) {
         await navigator.push(AnalyticsConsentRoute);

@@ -1,5 +1,5 @@
 import { debugLog } from '#/services/log/debug-log.ts';
-import type { Read } from '#/services/providers/container.ts';
+import type { ProviderAccess } from '#/services/providers/container.ts';
 import { courseRepositoryProvider } from '#/services/providers/course-providers.ts';
 import type { GuardedNavigation, RouteGuard } from '../navigator.ts';
 import { EnrolmentRoute } from '../routes.ts';
@@ -9,12 +9,12 @@ import { EnrolmentRoute } from '../routes.ts';
  * makes up the stack; the guarded route is not entered.
  */
 export class EnrolmentGuard implements RouteGuard {
-  constructor(private readonly read: Read) {}
+  constructor(private readonly providers: ProviderAccess) {}
 
   async onNavigation({ navigator }: GuardedNavigation): Promise<boolean> {
     let enrolled: boolean;
     try {
-      enrolled = await this.read(courseRepositoryProvider).isEnrolledInCourse();
+      enrolled = await this.providers.read(courseRepositoryProvider).isEnrolledInCourse();
     } catch (error) {
       // The screen behind shows the failure of its own data; the learner is not sent away.
       debugLog(`The enrolment could not be checked: ${String(error)}`);

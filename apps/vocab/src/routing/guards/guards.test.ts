@@ -49,7 +49,7 @@ async function setup(options: Setup = {}) {
     replaceAll: vi.fn(async () => {}),
   };
   const navigation = { route: HomeRoute, navigator: navigator as unknown as AppNavigator };
-  return { read: container.read, navigator, navigation, close };
+  return { read: container, navigator, navigation, close };
 }
 
 /** Runs the guard and reports whether it has finished after the pushed route, if any, opened. */

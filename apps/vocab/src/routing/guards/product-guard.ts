@@ -1,6 +1,6 @@
 import { debugLog } from '#/services/log/debug-log.ts';
 import { productProvider } from '#/services/providers/auth-providers.ts';
-import { awaitWith, type Read } from '#/services/providers/container.ts';
+import type { ProviderAccess } from '#/services/providers/container.ts';
 import type { GuardedNavigation, RouteGuard } from '../navigator.ts';
 import { ProductRoute } from '../routes.ts';
 
@@ -9,12 +9,12 @@ import { ProductRoute } from '../routes.ts';
  * above the sign-in screens until it closes. The navigation goes on in every case.
  */
 export class ProductGuard implements RouteGuard {
-  constructor(private readonly read: Read) {}
+  constructor(private readonly providers: ProviderAccess) {}
 
   async onNavigation({ navigator }: GuardedNavigation): Promise<boolean> {
     let product: unknown;
     try {
-      product = await awaitWith(this.read, productProvider);
+      product = await this.providers.await(productProvider);
     } catch (error) {
       debugLog(`The stored product could not be read: ${String(error)}`);
       product = undefined;

@@ -26,3 +26,8 @@ export function PlaceholderPage({
     </IonPage>
   );
 }
+
+/** A stand-in for a screen that offers no control that leaves it. */
+export function PinnedPlaceholderPage({ route }: { readonly route: AnyRoute }) {
+  return <PlaceholderPage route={route} leave={false} />;
+}

@@ -1,4 +1,10 @@
-import { lazy, type ReactElement, Suspense } from 'react';
+import {
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  type ReactElement,
+  Suspense,
+} from 'react';
 import { AuthView } from '#/view/onboarding/AuthView.tsx';
 import { ProductView } from '#/view/products/ProductView.tsx';
 import {
@@ -24,52 +30,66 @@ import {
   VocabRoute,
 } from '../routes.ts';
 import { EnrolmentPlaceholder } from './EnrolmentPlaceholder.tsx';
-import { LoadingPage } from './LoadingPage.tsx';
-import { PlaceholderPage } from './PlaceholderPage.tsx';
+import { PinnedPlaceholderPage, PlaceholderPage } from './PlaceholderPage.tsx';
 
-// The gallery is for developers; it loads only when its address is opened.
-const Gallery = lazy(() =>
-  import('#/view/shared/Gallery.tsx').then((module) => ({ default: module.Gallery })),
-);
+/** What a page is given: the route it shows. A screen that does not need it takes no props. */
+export interface PageProps {
+  readonly route: AnyRoute;
+}
+
+type Page = ComponentType<PageProps> | LazyExoticComponent<ComponentType<PageProps>>;
 
 /**
- * The page of each route. Screens that are not there yet show a placeholder
- * with the route's title; the consent, enrolment and product pages have no
- * control that leaves them, as their screens have none. The product list and
- * the enrolment already do what the first start needs of them.
+ * The component `name` of the module that `load` imports; its code loads when
+ * the page is first shown, so that each screen comes in its own chunk.
+ */
+function page<K extends string, M extends Record<K, ComponentType<PageProps>>>(
+  load: () => Promise<M>,
+  name: K,
+): Page {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType<PageProps> }));
+}
+
+/**
+ * The page of each route, one line each: a screen takes its route's line with
+ * `page(() => import('#/view/<screen>/<Screen>.tsx'), '<Screen>')`, or, for a
+ * screen of the first start, with its component imported above. Until then a
+ * stand-in, small and loaded with the app, shows the route: the enrolment's
+ * already does what the first start needs of it; consent and home offer no
+ * control that leaves them, as their screens have none.
+ */
+const PAGES: ReadonlyMap<AnyRoute, Page> = new Map<AnyRoute, Page>([
+  [AnalyticsConsentRoute, PinnedPlaceholderPage],
+  [EnrolmentRoute, EnrolmentPlaceholder],
+  [AuthRoute, AuthView],
+  [SignupRoute, PlaceholderPage],
+  [LoginRoute, PlaceholderPage],
+  [HomeRoute, PinnedPlaceholderPage],
+  [CourseOverviewRoute, PlaceholderPage],
+  [SessionOverviewRoute, PlaceholderPage],
+  [SessionPreviewRoute, PlaceholderPage],
+  [VocabRoute, PlaceholderPage],
+  [SettingsRoute, PlaceholderPage],
+  [LearnPlanRoute, PlaceholderPage],
+  [NotificationsRoute, PlaceholderPage],
+  [LevelsRoute, PlaceholderPage],
+  [ProductRoute, ProductView],
+  [DayCompleteRoute, PlaceholderPage],
+  [SectionCompleteRoute, PlaceholderPage],
+  [ModuleCompleteRoute, PlaceholderPage],
+  [GalleryRoute, page(() => import('#/view/shared/Gallery.tsx'), 'Gallery')],
+]);
+
+/**
+ * The route's page. While its code loads nothing is shown: the page router
+ * brings a page in once it is there, and a stand-in page in between would
+ * take its place in the transition.
  */
 export function pageFor(route: AnyRoute): ReactElement {
-  switch (route) {
-    case ProductRoute:
-      return <ProductView />;
-    case AuthRoute:
-      return <AuthView />;
-    case GalleryRoute:
-      return (
-        <Suspense fallback={<LoadingPage />}>
-          <Gallery />
-        </Suspense>
-      );
-    case EnrolmentRoute:
-      return <EnrolmentPlaceholder />;
-    case AnalyticsConsentRoute:
-    case HomeRoute:
-      return <PlaceholderPage route={route} leave={false} />;
-    case SignupRoute:
-    case LoginRoute:
-    case CourseOverviewRoute:
-    case SessionOverviewRoute:
-    case SessionPreviewRoute:
-    case VocabRoute:
-    case SettingsRoute:
-    case LearnPlanRoute:
-    case NotificationsRoute:
-    case LevelsRoute:
-    case DayCompleteRoute:
-    case SectionCompleteRoute:
-    case ModuleCompleteRoute:
-      return <PlaceholderPage route={route} />;
-    default:
-      return <PlaceholderPage route={route} />;
-  }
+  const Page = PAGES.get(route) ?? PlaceholderPage;
+  return (
+    <Suspense fallback={null}>
+      <Page route={route} />
+    </Suspense>
+  );
 }

@@ -4,13 +4,9 @@
  * other credential: lines are printed as they are.
  */
 
-type Sink = (line: string) => void;
+import { isProductionBuild } from '#/constants/build-config.ts';
 
-function isProductionBuild(): boolean {
-  // Outside Vite (plain Node, tsx scripts) `import.meta.env` does not exist.
-  const env = (import.meta as { env?: { PROD?: unknown } }).env;
-  return env?.PROD === true;
-}
+type Sink = (line: string) => void;
 
 const enabled = !isProductionBuild();
 const captures: Sink[] = [];

@@ -2,9 +2,10 @@ import { firstValueFrom, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { AudioPlayer } from '#/services/datasources/audio/audio-player-datasource.ts';
 import type { StorageDatasource } from '#/services/datasources/storage/storage-datasource.ts';
-import { audioPlayerPortProvider, audioRepositoryProvider } from './audio-providers.ts';
+import { audioRepositoryProvider } from './audio-providers.ts';
 import { localDatasourceProvider } from './auth-providers.ts';
 import { createContainer } from './container.ts';
+import { audioPlayerPortProvider } from './ports.ts';
 import { configureTestBackend } from './testing.ts';
 
 class RecordingPlayer implements AudioPlayer {

@@ -1,15 +1,10 @@
 import { atom } from 'jotai/vanilla';
-import {
-  type AudioPlayer,
-  HtmlAudioPlayerDatasource,
-} from '#/services/datasources/audio/audio-player-datasource.ts';
+import { HtmlAudioPlayerDatasource } from '#/services/datasources/audio/audio-player-datasource.ts';
 import { AudioRepository } from '#/services/repositories/audio-repository.ts';
 import { localDatasourceProvider } from './auth-providers.ts';
-import { asyncValueOf, keepAlive, readOf } from './container.ts';
+import { accessOf, asyncValueOf, keepAlive } from './container.ts';
 import { storageDatasourceProvider } from './datasource-providers.ts';
-
-/** Makes the audio player; the browser's audio element unless tests set another. */
-export const audioPlayerPortProvider = atom<{ readonly create: () => AudioPlayer } | null>(null);
+import { audioPlayerPortProvider } from './ports.ts';
 
 /**
  * The audio repository with its own player, once the local settings are open;
@@ -19,7 +14,7 @@ export const audioRepositoryProvider = keepAlive(
   atom((get): AudioRepository | null => {
     const settings = get(asyncValueOf(localDatasourceProvider));
     if (settings.state !== 'data') return null;
-    const read = readOf(get);
+    const { read } = accessOf(get);
     const player = get(audioPlayerPortProvider)?.create() ?? new HtmlAudioPlayerDatasource();
     return new AudioRepository({
       player,

@@ -5,33 +5,22 @@ import { ApiAuthDatasource } from '#/services/datasources/auth/api-auth-datasour
 import type { FirebaseAuthDatasource } from '#/services/datasources/auth/firebase-auth-datasource.ts';
 import { LocalAuthDatasource } from '#/services/datasources/auth/local-auth-datasource.ts';
 import { UrlOpenerDatasource } from '#/services/datasources/auth/url-opener-datasource.ts';
-import type { KeyValueBackend } from '#/services/datasources/local/key-value-backend.ts';
 import { LocalDatasource } from '#/services/datasources/local/local-datasource.ts';
 import { AuthenticationRepository } from '#/services/repositories/authentication-repository.ts';
 import {
   type IProductRepository,
   ProductRepository,
 } from '#/services/repositories/product-repository.ts';
-import { LoginNotifier } from '#/view/auth/login-notifier.ts';
-import { SignUpNotifier } from '#/view/auth/signup-notifier.ts';
-import { keepAlive, readOf, streamProvider } from './container.ts';
-import { notifierProvider } from './notifier-provider.ts';
-import { PENDING, selectData, streamOf } from './provider-values.ts';
-
-// Ports: set before first use by start-up (the cloud configuration) or by tests.
-// Left unset, the embedded default is used.
-
-/** The account service's base address; unset, the build configuration's. */
-export const accountServiceAddressPortProvider = atom<string | null>(null);
-
-/** The authentication adapter; unset, the local one against the account service's keys. */
-export const authDatasourcePortProvider = atom<FirebaseAuthDatasource | null>(null);
-
-/** The backend of the local settings; unset, the device's preferences. */
-export const settingsBackendPortProvider = atom<KeyValueBackend | null>(null);
-
-/** How web pages are opened; unset, the platform's browser. */
-export const urlOpenerPortProvider = atom<UrlOpenerDatasource | null>(null);
+import { accessOf, keepAlive, type Read, streamProvider } from './container.ts';
+import {
+  type AuthEventLog,
+  accountServiceAddressPortProvider,
+  authDatasourcePortProvider,
+  authEventLogPortProvider,
+  settingsBackendPortProvider,
+  urlOpenerPortProvider,
+} from './ports.ts';
+import { selectData, streamOf } from './provider-values.ts';
 
 const accountServiceAddressProvider = atom(
   (get) => get(accountServiceAddressPortProvider) ?? resolveAccountsUrl(),
@@ -62,8 +51,21 @@ export const localDatasourceProvider = keepAlive(
   atom((get) => LocalDatasource.init(get(settingsBackendPortProvider) ?? undefined)),
 );
 
+/** The uid of the user signed in right now, looked up at the moment of the call. */
+export function currentUidOf(read: Read): string | undefined {
+  return read(authDatasourceProvider).currentUser?.uid;
+}
+
 export const authRepositoryProvider = keepAlive(
-  atom((get) => new AuthenticationRepository(readOf(get))),
+  atom((get) => {
+    const access = accessOf(get);
+    return new AuthenticationRepository({
+      accounts: () => access.read(apiAuthDatasourceProvider),
+      auth: () => access.read(authDatasourceProvider),
+      settings: () => access.await(localDatasourceProvider),
+      products: () => access.await(productRepositoryProvider),
+    });
+  }),
 );
 
 /**
@@ -91,30 +93,14 @@ export const productProvider = keepAlive(
   ),
 );
 
-/** The learner's sign-in and sign-up events, for the analytics. */
-export interface AuthEventLog {
-  logLogin(): Promise<void>;
-  logRegistered(): Promise<void>;
-}
-
-/** Receives the sign-in and sign-up events; unset, they are not reported. */
-export const authEventLogPortProvider = atom<AuthEventLog | null>(null);
-
-/** Where the sign-in screens report their events. */
+/** Where the sign-in screens report their events; none when they are not reported. */
 export const authEventLogProvider = atom(
-  async (get): Promise<AuthEventLog | undefined> => get(authEventLogPortProvider) ?? undefined,
+  (get): AuthEventLog | undefined => get(authEventLogPortProvider) ?? undefined,
 );
 
-// The product as it is now: changes (and so re-creates the screen controllers)
-// only when another product is chosen, not when the same one is stored again.
-const currentProductProvider = selectData(productProvider, (product) => product);
-
-export const loginStateProvider = notifierProvider((get) => {
-  const product = get(currentProductProvider);
-  return new LoginNotifier(readOf(get), product === PENDING ? undefined : product);
-});
-
-export const signUpStateProvider = notifierProvider((get) => {
-  const product = get(currentProductProvider);
-  return new SignUpNotifier(readOf(get), product === PENDING ? undefined : product);
-});
+/**
+ * The product as it is now, `PENDING` until it is known: it changes (and so
+ * re-creates the screen controllers that watch it) only when another product
+ * is chosen, not when the same one is stored again.
+ */
+export const currentProductProvider = selectData(productProvider, (product) => product);

@@ -2,11 +2,11 @@ import { atom } from 'jotai/vanilla';
 import { BehaviorSubject, from, map, NEVER, Observable, of, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  accessOf,
   asyncValueOf,
-  awaitWith,
   createContainer,
   keepAlive,
-  readOf,
+  type Read,
   streamProvider,
 } from './container.ts';
 import { ChangeNotifier } from './notifier.ts';
@@ -18,12 +18,12 @@ describe('Container', () => {
   it('gives repositories a read operation that looks values up at each call', () => {
     const counter = atom(1);
     class Repository {
-      constructor(private readonly read: ReturnType<typeof readOf>) {}
+      constructor(private readonly read: Read) {}
       current() {
         return this.read(counter);
       }
     }
-    const repositoryProvider = atom((get) => new Repository(readOf(get)));
+    const repositoryProvider = atom((get) => new Repository(accessOf(get).read));
     const container = createContainer();
     const repository = container.read(repositoryProvider);
     container.store.set(counter, 5);
@@ -128,10 +128,11 @@ describe('Container', () => {
     const stream = streamProvider((get) => (get(ready) ? of('data') : NEVER));
     const container = createContainer();
     const waiting = container.await(stream);
-    const throughRead = awaitWith(container.read, stream);
+    // The look-ups a provider hands on wait the same way.
+    const throughProvider = container.store.get(atom((get) => accessOf(get))).await(stream);
     container.store.set(ready, true);
     await expect(waiting).resolves.toBe('data');
-    await expect(throughRead).resolves.toBe('data');
+    await expect(throughProvider).resolves.toBe('data');
   });
 
   it('keeps a kept-alive stream subscribed after the first read', async () => {
@@ -152,7 +153,7 @@ describe('Container', () => {
     const course = streamProvider((get) => {
       const id = get(courseId);
       // The data source is looked up, and so mounted, in the middle of a recomputation.
-      return id === null ? NEVER : readOf(get)(datasource).watch(id);
+      return id === null ? NEVER : accessOf(get).read(datasource).watch(id);
     });
     const container = createContainer();
     container.listen(course, () => {});
@@ -170,7 +171,7 @@ describe('Container', () => {
     try {
       const subject = new BehaviorSubject('record');
       const record = keepAlive(streamProvider(() => subject));
-      const reader = atom((get) => readOf(get)(record));
+      const reader = atom((get) => accessOf(get).read(record));
       const container = createContainer();
       await container.store.get(reader);
       // Long past the grace period of a read without a watcher.
@@ -193,7 +194,7 @@ describe('Container', () => {
       // The wait subscribes to the store, here in the middle of a recomputation.
       return id === null
         ? NEVER
-        : from(awaitWith(readOf(get), details)).pipe(map((d) => `${id} ${d}`));
+        : from(accessOf(get).await(details)).pipe(map((d) => `${id} ${d}`));
     });
     const container = createContainer();
     container.listen(course, () => {});
@@ -249,6 +250,6 @@ describe('Container', () => {
   it('fails clearly when a provider reads the container outside of one', async () => {
     const { createStore } = await import('jotai/vanilla');
     const store = createStore();
-    expect(() => store.get(atom((get) => readOf(get)))).toThrow('provider container');
+    expect(() => store.get(atom((get) => accessOf(get)))).toThrow('provider container');
   });
 });

@@ -1,3 +1,4 @@
+import { isPromiseLike } from '@vocab/core';
 import { type Atom, atom, type createStore, type Getter, type WritableAtom } from 'jotai/vanilla';
 import {
   type INTERNAL_AtomRead as AtomRead,
@@ -44,44 +45,25 @@ export function isKeptAlive(provider: Atom<unknown>): boolean {
 /** Waits for an async or stream provider's data, following its recomputations. */
 export type Await = <T>(provider: AsyncProvider<T>) => Promise<T>;
 
-interface ContainerHandle {
+/**
+ * The container's one-off look-ups, for the code a provider creates: `read`
+ * takes a provider's value now, `await` waits for an async or stream
+ * provider's data. They never subscribe. `await` is the one way to wait for a
+ * provider: a promise read once may belong to a computation that a change has
+ * since replaced, which `await` follows.
+ */
+export interface ProviderAccess {
   readonly read: Read;
+  readonly await: Await;
 }
 
-const awaitOperations = new WeakMap<Read, Await>();
+const containerAccessAtom = atom<ProviderAccess | null>(null);
 
-/**
- * Waits, through a container's read operation, for a provider's data as the
- * container's `await` does. Repositories use it where they must wait for a
- * provider: a promise read once may belong to a computation that a change
- * has since replaced.
- */
-export function awaitWith<T>(read: Read, provider: AsyncProvider<T>): Promise<T> {
-  const awaitOperation = awaitOperations.get(read);
-  return awaitOperation ? awaitOperation(provider) : Promise.resolve(read(provider));
-}
-
-const containerHandleAtom = atom<ContainerHandle | null>(null);
-
-/**
- * The container's read operation, for the repositories a provider creates.
- * Repositories keep it and look things up per call; they never watch.
- */
-export function readOf(get: Getter): Read {
-  const handle = get(containerHandleAtom);
-  if (!handle) throw new Error('The provider container is not set up');
-  return handle.read;
-}
-
-/** A provider holding the container's read operation. */
-export const readProvider: Atom<Read> = atom((get) => readOf(get));
-
-function isPromiseLike<T>(value: unknown): value is PromiseLike<T> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as PromiseLike<T>).then === 'function'
-  );
+/** The look-ups of the container a provider is computed in. */
+export function accessOf(get: Getter): ProviderAccess {
+  const access = get(containerAccessAtom);
+  if (!access) throw new Error('The provider container is not set up');
+  return access;
 }
 
 /**
@@ -114,7 +96,7 @@ function trackingStore(): { readonly store: Store; readonly computing: () => boo
   return { store, computing: () => depth > 0 };
 }
 
-export class Container {
+export class Container implements ProviderAccess {
   readonly store: Store;
   private readonly mounted = new Map<Atom<unknown>, () => void>();
   private readonly computing: () => boolean;
@@ -130,8 +112,7 @@ export class Container {
       this.store = store;
       this.computing = () => false;
     }
-    awaitOperations.set(this.read, this.await);
-    this.store.set(containerHandleAtom, { read: this.read });
+    this.store.set(containerAccessAtom, { read: this.read, await: this.await });
   }
 
   /** The current value of a provider; kept-alive providers stay mounted from here on. */
@@ -314,11 +295,11 @@ export function streamProvider<T>(create: (get: Getter) => Observable<T>): Atom<
     holder.touch();
     const result = get(holder.result);
     if (!isPromiseLike<StreamResult<T>>(result)) return valueOfResult(result);
-    const read = readOf(get);
+    const access = accessOf(get);
     // A wait that began on a computation replaced before its first value goes
     // on with the provider's current computation instead of hanging.
     return Promise.resolve(result).then((settled) =>
-      'superseded' in settled ? awaitWith(read, valueAtom) : valueOfResult(settled),
+      'superseded' in settled ? access.await(valueAtom) : valueOfResult(settled),
     );
   });
   return valueAtom;
@@ -408,7 +389,5 @@ class StreamHolder<T> {
 
 /** A key that tells containers apart inside an atom's computation. */
 export function containerKeyOf(get: Getter): object {
-  const handle = get(containerHandleAtom);
-  if (!handle) throw new Error('The provider container is not set up');
-  return handle;
+  return accessOf(get);
 }

@@ -8,12 +8,27 @@ import {
 import { type Atom, atom, type Getter } from 'jotai/vanilla';
 import { distinctUntilChanged, NEVER, type Observable, of } from 'rxjs';
 import { CourseRepository } from '#/services/repositories/course-repository.ts';
-import { keepAlive, readOf, streamProvider } from './container.ts';
-import { learningsProvider } from './learning-providers.ts';
+import { currentUidOf } from './auth-providers.ts';
+import { accessOf, keepAlive, streamProvider } from './container.ts';
+import { courseDatasourceProvider, defaultsDatasourceProvider } from './datasource-providers.ts';
+import { learningRepositoryProvider, learningsProvider } from './learning-providers.ts';
 import { dataOf, PENDING, type Pending, selectData } from './provider-values.ts';
-import { userDataProvider } from './user-providers.ts';
+import { userDataProvider, userDataRepositoryProvider } from './user-providers.ts';
 
-export const courseRepositoryProvider = keepAlive(atom((get) => new CourseRepository(readOf(get))));
+export const courseRepositoryProvider = keepAlive(
+  atom((get) => {
+    const access = accessOf(get);
+    return new CourseRepository({
+      currentUid: () => currentUidOf(access.read),
+      courses: () => access.read(courseDatasourceProvider),
+      defaults: () => access.read(defaultsDatasourceProvider),
+      learnings: () => access.read(learningRepositoryProvider),
+      userData: () => access.await(userDataProvider),
+      userDataRepository: () => access.await(userDataRepositoryProvider),
+      section: () => access.await(sectionProvider),
+    });
+  }),
+);
 
 // The course follows only the record's course id, so that other changes of the
 // record (a new section, the experience) do not watch the course anew.

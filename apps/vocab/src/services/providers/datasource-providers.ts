@@ -9,12 +9,7 @@ import { WordDatasource } from '#/services/datasources/cloud/word-datasource.ts'
 import type { StorageDatasource } from '#/services/datasources/storage/storage-datasource.ts';
 import type { DocumentStore } from '#/services/datasources/store/document-store.ts';
 import { keepAlive } from './container.ts';
-
-/**
- * The document store the data sources work on: the IndexedDB or Firestore
- * adapter, set by start-up (or an in-memory one, set by tests).
- */
-export const documentStorePortProvider = atom<DocumentStore | null>(null);
+import { documentStorePortProvider, storagePortProvider } from './ports.ts';
 
 function documentStoreOf(get: Getter): DocumentStore {
   const store = get(documentStorePortProvider);
@@ -51,9 +46,6 @@ export const defaultsDatasourceProvider = keepAlive(
 export const appDatasourceProvider = keepAlive(
   atom((get) => new FirebaseAppDatasource(documentStoreOf(get))),
 );
-
-/** Where recordings are looked up: static files beside the app, or Firebase Storage. */
-export const storagePortProvider = atom<StorageDatasource | null>(null);
 
 export const storageDatasourceProvider = keepAlive(
   atom((get): StorageDatasource => {

@@ -1,13 +1,8 @@
 import { atom } from 'jotai/vanilla';
 import { DateDatasource } from '#/services/datasources/date/date-datasource.ts';
 import { keepAlive, streamProvider } from './container.ts';
+import { clockPortProvider } from './ports.ts';
 import { dataOf, ownedProvider } from './provider-values.ts';
-
-/**
- * The device clock the day clock runs on; unset, the real one. Being a
- * function, it is set through an updater: `store.set(clockPortProvider, () => clock)`.
- */
-export const clockPortProvider = atom<(() => Date) | null>(null);
 
 /** The one day clock of the app. */
 export const dateDatasourceProvider = keepAlive(

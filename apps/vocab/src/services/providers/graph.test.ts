@@ -20,7 +20,7 @@ import {
   sectionProvider,
   sectionsProvider,
 } from './course-providers.ts';
-import { documentStorePortProvider, userDatasourceProvider } from './datasource-providers.ts';
+import { userDatasourceProvider } from './datasource-providers.ts';
 import { dayProvider } from './day-providers.ts';
 import {
   coursePlanProvider,
@@ -34,6 +34,7 @@ import {
   learningsProvider,
   levelDistributionProvider,
 } from './learning-providers.ts';
+import { documentStorePortProvider } from './ports.ts';
 import { configureTestBackend, FakeAuthDatasource } from './testing.ts';
 import { userDataProvider, userExperienceProvider } from './user-providers.ts';
 

@@ -4,9 +4,7 @@ import {
   type HapticsDatasource,
 } from '#/services/datasources/haptics/haptics-datasource.ts';
 import { keepAlive } from './container.ts';
-
-/** The haptics to use instead of the device's; tests set one that records. */
-export const hapticsPortProvider = atom<HapticsDatasource | null>(null);
+import { hapticsPortProvider } from './ports.ts';
 
 /** The device's haptic feedback. */
 export const hapticsDatasourceProvider = keepAlive(

@@ -3,9 +3,10 @@ import { atom } from 'jotai/vanilla';
 import { defer, NEVER, type Observable, of, switchMap } from 'rxjs';
 import { debugLog } from '#/services/log/debug-log.ts';
 import { LearnPlanRepository } from '#/services/repositories/learn-plan-repository.ts';
-import { authStateProvider } from './auth-providers.ts';
-import { keepAlive, readOf, streamProvider } from './container.ts';
+import { authStateProvider, currentUidOf } from './auth-providers.ts';
+import { accessOf, keepAlive, streamProvider } from './container.ts';
 import { courseProvider, moduleProvider } from './course-providers.ts';
+import { userDatasourceProvider } from './datasource-providers.ts';
 import { dayProvider } from './day-providers.ts';
 import { providerFamily } from './family.ts';
 import { dataOf, PENDING, selectData, streamOf } from './provider-values.ts';
@@ -18,7 +19,12 @@ const signedInUidProvider = atom((get) => dataOf(get, authStateProvider)?.uid);
 export const learnPlanRepositoryProvider = keepAlive(
   atom((get): LearnPlanRepository | undefined => {
     const uid = get(signedInUidProvider);
-    return uid === undefined ? undefined : new LearnPlanRepository(uid, readOf(get));
+    if (uid === undefined) return undefined;
+    const { read } = accessOf(get);
+    return new LearnPlanRepository(uid, {
+      currentUid: () => currentUidOf(read),
+      users: () => read(userDatasourceProvider),
+    });
   }),
 );
 

@@ -2,19 +2,42 @@ import { atom } from 'jotai/vanilla';
 import { AnswerRepository } from '#/services/repositories/answer-repository.ts';
 import { LearningRepository } from '#/services/repositories/learning-repository.ts';
 import { StatisticsRepository } from '#/services/repositories/statistics-repository.ts';
-import { keepAlive, readOf, streamProvider } from './container.ts';
+import { authDatasourceProvider, currentUidOf } from './auth-providers.ts';
+import { accessOf, keepAlive, streamProvider } from './container.ts';
+import { learningDatasourceProvider, sessionDatasourceProvider } from './datasource-providers.ts';
 import { dataOf, ownedProvider } from './provider-values.ts';
 
 /** The live list of the learner's learnings; it follows the sign-in state from its creation. */
 export const learningRepositoryProvider = keepAlive(
-  ownedProvider((get) => new LearningRepository(readOf(get))),
+  ownedProvider((get) => {
+    const { read } = accessOf(get);
+    return new LearningRepository({
+      currentUid: () => currentUidOf(read),
+      userChanges: () => read(authDatasourceProvider).watchUser(),
+      learnings: () => read(learningDatasourceProvider),
+    });
+  }),
 );
 
 export const statisticsRepositoryProvider = keepAlive(
-  atom((get) => new StatisticsRepository(readOf(get))),
+  atom((get) => {
+    const { read } = accessOf(get);
+    return new StatisticsRepository({
+      learnings: () => read(learningRepositoryProvider).learnings,
+    });
+  }),
 );
 
-export const answerRepositoryProvider = keepAlive(atom((get) => new AnswerRepository(readOf(get))));
+export const answerRepositoryProvider = keepAlive(
+  atom((get) => {
+    const { read } = accessOf(get);
+    return new AnswerRepository({
+      currentUid: () => currentUidOf(read),
+      learnings: () => read(learningDatasourceProvider),
+      sessions: () => read(sessionDatasourceProvider),
+    });
+  }),
+);
 
 /** The signed-in learner's graded learnings, none when signed out. */
 export const learningsProvider = streamProvider((get) => get(learningRepositoryProvider).learnings);

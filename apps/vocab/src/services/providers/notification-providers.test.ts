@@ -7,18 +7,17 @@ import {
   type LearnerOptions,
   learner,
 } from '#/services/repositories/__tests__/session-fixtures.ts';
-import { analyticsPortProvider, analyticsRepositoryProvider } from './analytics-providers.ts';
+import { analyticsRepositoryProvider } from './analytics-providers.ts';
 import { localDatasourceProvider, productProvider } from './auth-providers.ts';
 import { asyncValueOf } from './container.ts';
 import { eagerInitProvider } from './eager-init-provider.ts';
 import { answerRepositoryProvider } from './learning-providers.ts';
 import {
   notificationListProvider,
-  notificationPortProvider,
   notificationRepositoryProvider,
   notificationSchedulerProvider,
-  translatePortProvider,
 } from './notification-providers.ts';
+import { analyticsPortProvider, notificationPortProvider, translatePortProvider } from './ports.ts';
 import { sessionProvider } from './session-providers.ts';
 
 // Wednesday, a learning day of the default plan (Monday, Wednesday, Friday).

@@ -10,30 +10,18 @@ import {
   type Translate,
 } from '#/services/repositories/notification-repository.ts';
 import { authStateProvider, localDatasourceProvider } from './auth-providers.ts';
-import { keepAlive, readOf, streamProvider } from './container.ts';
+import { accessOf, keepAlive, streamProvider } from './container.ts';
 import { dateDatasourceProvider, dayProvider } from './day-providers.ts';
 import { learnPlanProvider } from './learn-plan-providers.ts';
+import { notificationPortProvider, translatePortProvider } from './ports.ts';
 import { dataOf, streamOf } from './provider-values.ts';
 import { sessionProvider } from './session-providers.ts';
-
-/** Looks texts up in the interface language; set by start-up and by tests. */
-export interface TranslatePort {
-  readonly translate: Translate;
-}
-
-export const translatePortProvider = atom<TranslatePort | null>(null);
 
 const untranslated: Translate = (key) => key;
 
 const translateProvider = atom(
   (get): Translate => get(translatePortProvider)?.translate ?? untranslated,
 );
-
-/**
- * The device's notification service: set by tests. Left unset, Capacitor's
- * local notifications are used (loaded only then).
- */
-export const notificationPortProvider = atom<LocalNotificationPort | null>(null);
 
 async function deviceNotifications(): Promise<LocalNotificationPort> {
   const { CapacitorLocalNotifications } = await import(
@@ -45,7 +33,7 @@ async function deviceNotifications(): Promise<LocalNotificationPort> {
 /** The reminder repository, once the local settings are open and the notification service is initialised. */
 export const notificationRepositoryProvider = keepAlive(
   atom(async (get): Promise<NotificationRepository> => {
-    const read = readOf(get);
+    const { read } = accessOf(get);
     const local = await get(localDatasourceProvider);
     const notifications = get(notificationPortProvider) ?? (await deviceNotifications());
     // Texts are looked up at each use, in the interface language of that moment.

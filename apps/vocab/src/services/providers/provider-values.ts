@@ -1,16 +1,8 @@
-import { deepEquals } from '@vocab/core';
+import { deepEquals, isPromiseLike } from '@vocab/core';
 import { type Atom, atom, type Getter, type WritableAtom } from 'jotai/vanilla';
 import { selectAtom } from 'jotai/vanilla/utils';
 import { from, type Observable, of } from 'rxjs';
 import { type AsyncProvider, asyncValueOf } from './container.ts';
-
-function isPromiseLike<T>(value: unknown): value is PromiseLike<T> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as PromiseLike<T>).then === 'function'
-  );
-}
 
 /**
  * Watches an asynchronous or stream provider from a plain provider: its data,

@@ -1,12 +1,16 @@
 import type { Session, SessionEstimate } from '@vocab/core';
 import { atom } from 'jotai/vanilla';
 import { concatMap, EMPTY, NEVER, Observable, switchMap } from 'rxjs';
-import type { RandomSource } from '#/services/datasources/cloud/learning-datasource.ts';
 import { SessionRepository } from '#/services/repositories/session-repository.ts';
 import { authStateProvider } from './auth-providers.ts';
-import { asyncValueOf, keepAlive, readOf, streamProvider } from './container.ts';
-import { moduleProvider } from './course-providers.ts';
-import { sessionDatasourceProvider } from './datasource-providers.ts';
+import { accessOf, asyncValueOf, keepAlive, streamProvider } from './container.ts';
+import { courseRepositoryProvider, moduleProvider, sectionProvider } from './course-providers.ts';
+import {
+  appDatasourceProvider,
+  learningDatasourceProvider,
+  sessionDatasourceProvider,
+  wordDatasourceProvider,
+} from './datasource-providers.ts';
 import { dateDatasourceProvider, dayProvider } from './day-providers.ts';
 import {
   learnPlanProvider,
@@ -14,20 +18,32 @@ import {
   nextDateProvider,
   todaysNewWordsProvider,
 } from './learn-plan-providers.ts';
+import { statisticsRepositoryProvider } from './learning-providers.ts';
+import { randomPortProvider } from './ports.ts';
 import { dataOf, streamOf } from './provider-values.ts';
 
 /** The estimated time per card left in today's session, in milliseconds. */
 export const MILLIS_PER_REMAINING_CARD = 15_000;
 
-/** The random source of the session's shuffles; tests set a fixed one. */
-export interface RandomPort {
-  readonly random: RandomSource;
-}
-
-export const randomPortProvider = atom<RandomPort>({ random: Math.random });
-
 export const sessionRepositoryProvider = keepAlive(
-  atom((get) => new SessionRepository(readOf(get))),
+  atom((get) => {
+    const access = accessOf(get);
+    const { read } = access;
+    return new SessionRepository({
+      sessions: () => read(sessionDatasourceProvider),
+      learnings: () => read(learningDatasourceProvider),
+      words: () => read(wordDatasourceProvider),
+      newId: () => read(appDatasourceProvider).createId,
+      today: () => read(dateDatasourceProvider).day,
+      random: () => read(randomPortProvider).random,
+      learnPlans: () => read(learnPlanRepositoryProvider),
+      distribution: () => read(statisticsRepositoryProvider).distribution,
+      courses: () => read(courseRepositoryProvider),
+      user: () => access.await(authStateProvider),
+      session: () => access.await(sessionProvider),
+      section: () => access.await(sectionProvider),
+    });
+  }),
 );
 
 /**

@@ -3,6 +3,7 @@
  * document store, a fake authentication service, optionally a fake clock) set
  * on the ports of a fresh container.
  */
+
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import {
   type AuthResult,
@@ -17,10 +18,14 @@ import {
 import type { StorageDatasource } from '#/services/datasources/storage/storage-datasource.ts';
 import type { DocumentStore } from '#/services/datasources/store/document-store.ts';
 import { MemoryDocumentStore } from '#/services/datasources/store/memory-document-store.ts';
-import { authDatasourcePortProvider, settingsBackendPortProvider } from './auth-providers.ts';
 import type { Container } from './container.ts';
-import { documentStorePortProvider, storagePortProvider } from './datasource-providers.ts';
-import { clockPortProvider } from './day-providers.ts';
+import {
+  authDatasourcePortProvider,
+  clockPortProvider,
+  documentStorePortProvider,
+  settingsBackendPortProvider,
+  storagePortProvider,
+} from './ports.ts';
 
 /**
  * An authentication service in memory: `signIn` and `signOut` change the user

@@ -1,17 +1,19 @@
 import type { Experience } from '@vocab/core';
+import { isPromiseLike } from '@vocab/core';
 import { atom } from 'jotai/vanilla';
 import { NEVER, switchMap } from 'rxjs';
 import { UserDataRepository } from '#/services/repositories/user-data-repository.ts';
 import { authStateProvider } from './auth-providers.ts';
-import { keepAlive, readOf, streamProvider } from './container.ts';
+import { accessOf, keepAlive, streamProvider } from './container.ts';
+import { userDatasourceProvider } from './datasource-providers.ts';
 import { streamOf } from './provider-values.ts';
 
 /** The user record's repository of the signed-in learner; none when signed out. */
 export const userDataRepositoryProvider = keepAlive(
   atom(async (get): Promise<UserDataRepository | undefined> => {
-    const read = readOf(get);
+    const { read } = accessOf(get);
     const user = await get(authStateProvider);
-    return user ? new UserDataRepository(user.uid, read) : undefined;
+    return user ? new UserDataRepository(user.uid, () => read(userDatasourceProvider)) : undefined;
   }),
 );
 
@@ -27,17 +29,13 @@ export const userDataProvider = keepAlive(
   ),
 );
 
-function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
-  return typeof value === 'object' && value !== null && 'then' in value;
-}
-
 /**
  * The learner's experience as the user record had it when first asked for;
  * it is read once and does not follow later changes.
  */
 export const userExperienceProvider = keepAlive(
   atom((get): Experience | undefined => {
-    const record = readOf(get)(userDataProvider);
+    const record = accessOf(get).read(userDataProvider);
     return isPromiseLike(record) ? undefined : record?.experience;
   }),
 );

@@ -35,8 +35,13 @@ const haus = new Word({
   }),
 });
 
-const repository = new AnswerRepository(() => {
-  throw new Error('grading reads no provider');
+const unused = (): never => {
+  throw new Error('grading looks nothing up');
+};
+const repository = new AnswerRepository({
+  currentUid: unused,
+  learnings: unused,
+  sessions: unused,
 });
 
 describe('validateInput', () => {

@@ -1,12 +1,16 @@
 import { addDays, type Learning, LearningState, type Session, startOfDay } from '@vocab/core';
+import type { LearningDatasource } from '#/services/datasources/cloud/learning-datasource.ts';
+import type { SessionDatasource } from '#/services/datasources/cloud/session-datasource.ts';
 import { SupermemoDatasource } from '#/services/datasources/supermemo/supermemo-datasource.ts';
 import { debugLog } from '#/services/log/debug-log.ts';
-import type { Read } from '#/services/providers/container.ts';
-import {
-  learningDatasourceProvider,
-  sessionDatasourceProvider,
-} from '#/services/providers/datasource-providers.ts';
-import { currentUidOf } from './signed-in-user.ts';
+
+/** What storing an answered card looks up, each at the moment it is needed. */
+export interface AnswerLookups {
+  /** The uid of the user signed in right now. */
+  readonly currentUid: () => string | undefined;
+  readonly learnings: () => LearningDatasource;
+  readonly sessions: () => SessionDatasource;
+}
 
 /** Time a learner may take per typed character before an answer counts as slow. */
 const MILLIS_PER_CHARACTER = 1500;
@@ -18,7 +22,7 @@ const DEFAULT_EASE_FACTOR = 2.5;
  * and no clock.
  */
 export class AnswerRepository {
-  constructor(private readonly read: Read) {}
+  constructor(private readonly lookups: AnswerLookups) {}
 
   /**
    * The positions of the wrong characters of `answer`, in ascending order;
@@ -112,16 +116,17 @@ export class AnswerRepository {
    * logged, not raised, a failed learning write is raised afterwards.
    */
   async storeLearning(session: Session, burstUid: string, learning: Learning): Promise<void> {
-    const uid = currentUidOf(this.read);
+    const uid = this.lookups.currentUid();
     if (uid === undefined) {
       throw new Error('Tried to store a learning, but no user is logged in!');
     }
     const writes: Promise<unknown>[] = [];
     if (learning.learningState === LearningState.learning) {
-      writes.push(this.read(learningDatasourceProvider).createOrUpdateLearning(learning, uid));
+      writes.push(this.lookups.learnings().createOrUpdateLearning(learning, uid));
     }
     writes.push(
-      this.read(sessionDatasourceProvider)
+      this.lookups
+        .sessions()
         .setSessionLearning(session, burstUid, learning, uid)
         .catch((error: unknown) => {
           const reason = error instanceof Error ? error.message : String(error);

@@ -5,7 +5,7 @@ import {
   authRepositoryProvider,
   localDatasourceProvider,
 } from '#/services/providers/auth-providers.ts';
-import { authTestContainer, FakeAuthDatasource } from '#/view/auth/fixtures.ts';
+import { authTestContainer, FakeAuthDatasource } from '#/services/providers/auth-test-container.ts';
 
 // Nothing listens here: a request that got this far would fail as a network failure.
 const UNREACHABLE = 'http://127.0.0.1:9/accounts';

@@ -1,24 +1,32 @@
 import { toId } from '@vocab/core';
 import { distinctUntilChanged, type Observable } from 'rxjs';
+import type { ApiAuthDatasource } from '#/services/datasources/auth/api-auth-datasource.ts';
 import {
   type AuthResult,
   type AuthUser,
+  type FirebaseAuthDatasource,
   sameUid,
 } from '#/services/datasources/auth/firebase-auth-datasource.ts';
-import {
-  apiAuthDatasourceProvider,
-  authDatasourceProvider,
-  localDatasourceProvider,
-  productRepositoryProvider,
-} from '#/services/providers/auth-providers.ts';
-import type { Read } from '#/services/providers/container.ts';
+import type { LocalDatasource } from '#/services/datasources/local/local-datasource.ts';
+import type { IProductRepository } from './product-repository.ts';
+
+/** What signing in and out looks up, each at the moment it is needed. */
+export interface AuthenticationLookups {
+  /** The account service's client. */
+  readonly accounts: () => ApiAuthDatasource;
+  readonly auth: () => FirebaseAuthDatasource;
+  /** The local settings, once they are open. */
+  readonly settings: () => Promise<LocalDatasource>;
+  /** The product repository, once it is there. */
+  readonly products: () => Promise<IProductRepository>;
+}
 
 /**
  * Sign-in, sign-up and sign-out: the account service checks the credentials
  * for the device's product and answers with a token, which signs the learner in.
  */
 export class AuthenticationRepository {
-  constructor(private readonly read: Read) {}
+  constructor(private readonly lookups: AuthenticationLookups) {}
 
   /**
    * Signs in with user name (or e-mail address) and password. Fails with the
@@ -26,25 +34,20 @@ export class AuthenticationRepository {
    */
   async authenticateCredentials(username: string, password: string): Promise<AuthResult> {
     const productId = await this.productId();
-    const token = await this.read(apiAuthDatasourceProvider).login(username, password, productId);
+    const token = await this.lookups.accounts().login(username, password, productId);
     return this._firebaseLogin(token);
   }
 
   /** Registers an account and signs in with it; fails like `authenticateCredentials`. */
   async signup(email: string, username: string, password: string): Promise<AuthResult> {
     const productId = await this.productId();
-    const token = await this.read(apiAuthDatasourceProvider).signup(
-      email,
-      username,
-      password,
-      productId,
-    );
+    const token = await this.lookups.accounts().signup(email, username, password, productId);
     return this._firebaseLogin(token);
   }
 
   /** Signs in with the account service's token; failures are passed on. */
   _firebaseLogin(token: string): Promise<AuthResult> {
-    return this.read(authDatasourceProvider).authenticate(token);
+    return this.lookups.auth().authenticate(token);
   }
 
   /**
@@ -52,19 +55,19 @@ export class AuthenticationRepository {
    * analytics consent belong to the device and stay.
    */
   async signOut(): Promise<void> {
-    const local = await this.read(localDatasourceProvider);
+    const local = await this.lookups.settings();
     local.notificationTime = null;
     local.slowAudio = false;
-    await this.read(authDatasourceProvider).signOut();
+    await this.lookups.auth().signOut();
   }
 
   /** The signed-in user or none, passed on only when the uid changes. */
   watchUser(): Observable<AuthUser | null> {
-    return this.read(authDatasourceProvider).watchUser().pipe(distinctUntilChanged(sameUid));
+    return this.lookups.auth().watchUser().pipe(distinctUntilChanged(sameUid));
   }
 
   private async productId(): Promise<string> {
-    const product = (await this.read(productRepositoryProvider)).product;
+    const product = (await this.lookups.products()).product;
     if (product === undefined) throw new Error('No product is chosen for this device');
     return toId(product);
   }

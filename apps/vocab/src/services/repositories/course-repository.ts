@@ -8,46 +8,52 @@ import {
   UserData,
 } from '@vocab/core';
 import type { Observable } from 'rxjs';
+import type { CourseDatasource } from '#/services/datasources/cloud/course-datasource.ts';
+import type { DefaultsDatasource } from '#/services/datasources/cloud/defaults-datasource.ts';
 import { debugLog } from '#/services/log/debug-log.ts';
-import { awaitWith, type Read } from '#/services/providers/container.ts';
-import { sectionProvider } from '#/services/providers/course-providers.ts';
-import {
-  courseDatasourceProvider,
-  defaultsDatasourceProvider,
-} from '#/services/providers/datasource-providers.ts';
-import { learningRepositoryProvider } from '#/services/providers/learning-providers.ts';
-import {
-  userDataProvider,
-  userDataRepositoryProvider,
-} from '#/services/providers/user-providers.ts';
-import { currentUidOf } from './signed-in-user.ts';
+import type { LearningRepository } from './learning-repository.ts';
 import type { UserDataRepository } from './user-data-repository.ts';
+
+/** What the course rules look up, each at the moment it is needed. */
+export interface CourseLookups {
+  /** The uid of the user signed in right now. */
+  readonly currentUid: () => string | undefined;
+  readonly courses: () => CourseDatasource;
+  readonly defaults: () => DefaultsDatasource;
+  readonly learnings: () => LearningRepository;
+  /** The signed-in learner's user record, once it has arrived; none while it does not exist. */
+  readonly userData: () => Promise<UserData | undefined>;
+  /** The user record's repository; none when signed out. */
+  readonly userDataRepository: () => Promise<UserDataRepository | undefined>;
+  /** The learner's current section, once it is known. */
+  readonly section: () => Promise<Section | undefined>;
+}
 
 /**
  * Where a learner stands in a course: enrolment in the default course, what
  * finishing a section completes, which section follows, and moving on to it.
  */
 export class CourseRepository {
-  constructor(private readonly read: Read) {}
+  constructor(private readonly lookups: CourseLookups) {}
 
   /** Enrols the signed-in learner in the default course of the learner's user type. */
   async ensureInitialEnrollment(): Promise<void> {
     debugLog('Verifying initial enrollment...');
-    const uid = currentUidOf(this.read);
+    const uid = this.lookups.currentUid();
     if (uid === undefined) throw new Error('Not Logged In yet!');
     debugLog('Enrolling User in default course!');
-    const courseId = await this.read(defaultsDatasourceProvider).getDefaultCourseIdForUser(uid);
+    const courseId = await this.lookups.defaults().getDefaultCourseIdForUser(uid);
     await this._enrollUserInCourse(courseId);
   }
 
   /** Whether a learner is signed in whose user record names a course. */
   async isEnrolledInCourse(): Promise<boolean> {
-    if (currentUidOf(this.read) === undefined) {
+    if (this.lookups.currentUid() === undefined) {
       debugLog('Not logged in so no enrolment');
       return false;
     }
     debugLog('Checking enrollment');
-    const userData = await awaitWith(this.read, userDataProvider);
+    const userData = await this.lookups.userData();
     return userData?.courseId !== undefined;
   }
 
@@ -57,12 +63,12 @@ export class CourseRepository {
    * section, without a learn plan and with a fresh experience.
    */
   async _enrollUserInCourse(courseId: string): Promise<void> {
-    const uid = currentUidOf(this.read);
+    const uid = this.lookups.currentUid();
     if (uid === undefined) {
       throw new Error('Tried to enroll in a course, but no user is logged in!');
     }
-    await this.read(learningRepositoryProvider).clearLearnings();
-    const course = await this.read(courseDatasourceProvider).getCourseForId(courseId);
+    await this.lookups.learnings().clearLearnings();
+    const course = await this.lookups.courses().getCourseForId(courseId);
     if (course === undefined) throw new Error(`Course ${courseId} not found`);
     const module = course.modules[0];
     if (module === undefined) throw new Error(`Course ${courseId} has no modules`);
@@ -118,7 +124,7 @@ export class CourseRepository {
 
   /** The module after the given one in its course; none after the last. */
   async _getModuleAfter(module: CourseModule): Promise<CourseModule | undefined> {
-    const course = await this.read(courseDatasourceProvider).getCourseForId(module.courseId);
+    const course = await this.lookups.courses().getCourseForId(module.courseId);
     if (course === undefined) {
       throw new Error('Tried to get module after but there was no current course!');
     }
@@ -132,7 +138,7 @@ export class CourseRepository {
    * at the end of the course gives none and leaves the learner where they are.
    */
   async enterNextSection(): Promise<Section | undefined> {
-    const current = await awaitWith(this.read, sectionProvider);
+    const current = await this.lookups.section();
     if (current === undefined) {
       throw new Error('Tried to enter the next section, but there is no current section!');
     }
@@ -146,21 +152,21 @@ export class CourseRepository {
 
   /** The section, or none when it does not exist or no id is given. */
   getSection(courseId: string, sectionId: string | undefined): Promise<Section | undefined> {
-    return this.read(courseDatasourceProvider).getSection(courseId, sectionId);
+    return this.lookups.courses().getSection(courseId, sectionId);
   }
 
   /** Every section of the course by its uid. */
   getSections(course: Course): Promise<Map<string, Section>> {
-    return this.read(courseDatasourceProvider).getSections(course.uid);
+    return this.lookups.courses().getSections(course.uid);
   }
 
   /** The course now and after every change; none while its document does not exist. */
   watchCourse(courseId: string): Observable<Course | undefined> {
-    return this.read(courseDatasourceProvider).watchCourseForCourseId(courseId);
+    return this.lookups.courses().watchCourseForCourseId(courseId);
   }
 
   private async requireCourse(courseId: string): Promise<Course> {
-    const course = await this.read(courseDatasourceProvider).getCourseForId(courseId);
+    const course = await this.lookups.courses().getCourseForId(courseId);
     if (course === undefined) throw new Error(`Course ${courseId} not found`);
     return course;
   }
@@ -174,7 +180,7 @@ export class CourseRepository {
   }
 
   private async userDataRepository(): Promise<UserDataRepository> {
-    const repository = await awaitWith(this.read, userDataRepositoryProvider);
+    const repository = await this.lookups.userDataRepository();
     if (repository === undefined)
       throw new Error('There is no user record without a signed-in user');
     return repository;

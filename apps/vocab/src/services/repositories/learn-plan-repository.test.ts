@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { isStoreError } from '#/services/datasources/store/store-error.ts';
+import { currentUidOf } from '#/services/providers/auth-providers.ts';
 import { type Container, createContainer } from '#/services/providers/container.ts';
+import { userDatasourceProvider } from '#/services/providers/datasource-providers.ts';
 import { configureTestBackend, FakeAuthDatasource } from '#/services/providers/testing.ts';
 import {
   course,
@@ -30,7 +32,11 @@ function repositoryFor(uid: string | undefined) {
   const container = createContainer();
   containers.push(container);
   const backend = configureTestBackend(container, { auth: new FakeAuthDatasource(uid) });
-  return { repository: new LearnPlanRepository(uid ?? 'nobody', container.read), ...backend };
+  const repository = new LearnPlanRepository(uid ?? 'nobody', {
+    currentUid: () => currentUidOf(container.read),
+    users: () => container.read(userDatasourceProvider),
+  });
+  return { repository, ...backend };
 }
 
 const { repository } = repositoryFor('tovenik:1');

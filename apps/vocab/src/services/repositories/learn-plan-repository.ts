@@ -1,7 +1,12 @@
 import { addDays, type Course, type CourseModule, type LearnPlan } from '@vocab/core';
-import type { Read } from '#/services/providers/container.ts';
-import { userDatasourceProvider } from '#/services/providers/datasource-providers.ts';
-import { currentUidOf } from './signed-in-user.ts';
+import type { UserDatasource } from '#/services/datasources/cloud/user-datasource.ts';
+
+/** What the learn plan rules look up, each at the moment it is needed. */
+export interface LearnPlanLookups {
+  /** The uid of the user signed in right now. */
+  readonly currentUid: () => string | undefined;
+  readonly users: () => UserDatasource;
+}
 
 /** Weeks counted per month when a monthly pace is spread over learning days. */
 const WEEKS_PER_MONTH = 4;
@@ -28,7 +33,7 @@ function isoWeekday(date: Date): number {
 export class LearnPlanRepository {
   constructor(
     readonly uid: string,
-    private readonly read: Read,
+    private readonly lookups: LearnPlanLookups,
   ) {}
 
   /** Whether the plan has the date's weekday as a learning day. */
@@ -98,7 +103,7 @@ export class LearnPlanRepository {
    * recommendation and a requirement, or the required pace is not met.
    */
   shouldRedoPlan(coursePlan: LearnPlan, userPlan: LearnPlan): boolean {
-    if (currentUidOf(this.read) === undefined) return false;
+    if (this.lookups.currentUid() === undefined) return false;
     if (coursePlan.isRecommendation !== userPlan.isRecommendation) return true;
     if (coursePlan.isRecommendation) return false;
     return !userPlan.satisfiesRecommendation(coursePlan);
@@ -106,6 +111,6 @@ export class LearnPlanRepository {
 
   /** Writes the plan into the learner's user record; fails when the record is missing. */
   updateLearnPlan(plan: LearnPlan): Promise<void> {
-    return this.read(userDatasourceProvider).updateLearnPlan(this.uid, plan);
+    return this.lookups.users().updateLearnPlan(this.uid, plan);
   }
 }

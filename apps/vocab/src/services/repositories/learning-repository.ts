@@ -9,10 +9,18 @@ import {
   type Subscription,
   switchMap,
 } from 'rxjs';
+import type { AuthUser } from '#/services/datasources/auth/firebase-auth-datasource.ts';
+import type { LearningDatasource } from '#/services/datasources/cloud/learning-datasource.ts';
 import { debugLog } from '#/services/log/debug-log.ts';
-import type { Read } from '#/services/providers/container.ts';
-import { learningDatasourceProvider } from '#/services/providers/datasource-providers.ts';
-import { currentUidOf, userChangesOf } from './signed-in-user.ts';
+
+/** What the learnings repository looks up, each at the moment it is needed. */
+export interface LearningLookups {
+  /** The uid of the user signed in right now. */
+  readonly currentUid: () => string | undefined;
+  /** The signed-in user and every change of it. */
+  readonly userChanges: () => Observable<AuthUser | null>;
+  readonly learnings: () => LearningDatasource;
+}
 
 /**
  * The live list of the signed-in learner's graded learnings. It follows the
@@ -26,13 +34,15 @@ export class LearningRepository {
   /** The latest list at once (once one has arrived), then every later one. */
   readonly learnings: Observable<readonly Learning[] | undefined> = this.latest.asObservable();
 
-  constructor(private readonly read: Read) {
-    this.subscription = userChangesOf(read)
+  constructor(private readonly lookups: LearningLookups) {
+    this.subscription = lookups
+      .userChanges()
       .pipe(
         map((user) => user?.uid),
         distinctUntilChanged(),
         switchMap((uid) =>
-          this.read(learningDatasourceProvider)
+          this.lookups
+            .learnings()
             .watchLearningsForLevels(uid)
             .pipe(
               // A failed watch leaves the last list in place; the next user change watches anew.
@@ -48,9 +58,9 @@ export class LearningRepository {
 
   /** Deletes every stored learning of the signed-in learner; without a user does nothing. */
   async clearLearnings(): Promise<void> {
-    const uid = currentUidOf(this.read);
+    const uid = this.lookups.currentUid();
     if (uid === undefined) return;
-    await this.read(learningDatasourceProvider).clearLearnings(uid);
+    await this.lookups.learnings().clearLearnings(uid);
   }
 
   /** Stops following the sign-in state. */

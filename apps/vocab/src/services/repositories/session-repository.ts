@@ -6,6 +6,7 @@ import {
   type Learning,
   LearningState,
   type LearnPlan,
+  type LevelDistribution,
   type Section,
   Session,
   SessionEstimate,
@@ -14,24 +15,40 @@ import {
 } from '@vocab/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { AuthUser } from '#/services/datasources/auth/firebase-auth-datasource.ts';
-import { shuffleInPlace } from '#/services/datasources/cloud/learning-datasource.ts';
+import {
+  type LearningDatasource,
+  type RandomSource,
+  shuffleInPlace,
+} from '#/services/datasources/cloud/learning-datasource.ts';
+import type { SessionDatasource } from '#/services/datasources/cloud/session-datasource.ts';
+import type { WordDatasource } from '#/services/datasources/cloud/word-datasource.ts';
 import { debugLog } from '#/services/log/debug-log.ts';
-import { authStateProvider } from '#/services/providers/auth-providers.ts';
-import type { Read } from '#/services/providers/container.ts';
-import {
-  courseRepositoryProvider,
-  sectionProvider,
-} from '#/services/providers/course-providers.ts';
-import {
-  appDatasourceProvider,
-  learningDatasourceProvider,
-  sessionDatasourceProvider,
-  wordDatasourceProvider,
-} from '#/services/providers/datasource-providers.ts';
-import { dateDatasourceProvider } from '#/services/providers/day-providers.ts';
-import { learnPlanRepositoryProvider } from '#/services/providers/learn-plan-providers.ts';
-import { statisticsRepositoryProvider } from '#/services/providers/learning-providers.ts';
-import { randomPortProvider, sessionProvider } from '#/services/providers/session-providers.ts';
+import type { CourseRepository } from './course-repository.ts';
+import type { LearnPlanRepository } from './learn-plan-repository.ts';
+
+/** What the session rules look up, each at the moment it is needed. */
+export interface SessionLookups {
+  readonly sessions: () => SessionDatasource;
+  readonly learnings: () => LearningDatasource;
+  readonly words: () => WordDatasource;
+  /** A fresh document id. */
+  readonly newId: () => string;
+  /** Today's local midnight, by the day clock. */
+  readonly today: () => Date;
+  /** The random source of the shuffles. */
+  readonly random: () => RandomSource;
+  /** The learn plan rules; none while no user is signed in. */
+  readonly learnPlans: () => LearnPlanRepository | undefined;
+  /** How many of the learner's words stand on each level, now and after every change. */
+  readonly distribution: () => Observable<LevelDistribution>;
+  readonly courses: () => CourseRepository;
+  /** The signed-in user or none, once the sign-in state is known. */
+  readonly user: () => Promise<AuthUser | null>;
+  /** Today's session, once it is there. */
+  readonly session: () => Promise<Session>;
+  /** The learner's current section, once it is known. */
+  readonly section: () => Promise<Section | undefined>;
+}
 
 /** Learnings are cut into bursts of this many cards; only a run's last burst may be shorter. */
 export const CARDS_PER_BURST = 30;
@@ -44,14 +61,14 @@ export const WORDS_PER_EXTRA_BURST = 10;
  * Today's session: keeps the stored one while it is in force and builds a new
  * one when it is not, from the due repetitions and the day's new words taken
  * section by section; adds extra bursts and estimates the next session. It
- * looks up everything it needs in the provider graph at each call.
+ * looks up everything it needs at each call.
  */
 export class SessionRepository {
-  constructor(private readonly read: Read) {}
+  constructor(private readonly lookups: SessionLookups) {}
 
   /** The stored session of the user now and after every change; none while there is none. */
   watchSession(uid: string): Observable<Session | undefined> {
-    return this.read(sessionDatasourceProvider).watchSession(uid);
+    return this.lookups.sessions().watchSession(uid);
   }
 
   /**
@@ -74,8 +91,8 @@ export class SessionRepository {
   /** A new session for today with up to `newWords` new words; nothing is written. */
   async generateNewSession(newWords: number, plan: LearnPlan, user: AuthUser): Promise<Session> {
     debugLog(`Generating new Session with ${newWords} words`);
-    const uid = this.read(appDatasourceProvider).createId;
-    const learnPlanRepository = this.read(learnPlanRepositoryProvider);
+    const uid = this.lookups.newId();
+    const learnPlanRepository = this.lookups.learnPlans();
     if (learnPlanRepository === undefined) {
       throw new Error(
         'Tried to generate a session, but there is no learn plan for a signed-in user!',
@@ -83,10 +100,8 @@ export class SessionRepository {
     }
     const date = this.today();
     const onPlannedDay = learnPlanRepository.shouldLearnOnDate(plan, date);
-    const startDistribution = await firstValueFrom(
-      this.read(statisticsRepositoryProvider).distribution,
-    );
-    if ((await this.read(sectionProvider)) === undefined) {
+    const startDistribution = await firstValueFrom(this.lookups.distribution());
+    if ((await this.lookups.section()) === undefined) {
       throw new Error('Tried to generate a session, but the learner has no current section!');
     }
     const bursts = await this._generateBursts(newWords, onPlannedDay, user);
@@ -107,14 +122,14 @@ export class SessionRepository {
   async addAnotherBurst(): Promise<Session> {
     // The user first: without one the session stream ends without a value,
     // so waiting for the session would never finish.
-    const user = await this.read(authStateProvider);
+    const user = await this.lookups.user();
     if (user === null) throw new Error('Tried to add a burst, but no user is logged in!');
-    const session = await this.read(sessionProvider);
-    if ((await this.read(sectionProvider)) === undefined) {
+    const session = await this.lookups.session();
+    if ((await this.lookups.section()) === undefined) {
       throw new Error('Tried to add a burst, but the learner has no current section!');
     }
     const bursts = await this._getBurstsFromNewLearnings(false, WORDS_PER_EXTRA_BURST);
-    return this.read(sessionDatasourceProvider).appendSessionBursts(session, bursts, user.uid);
+    return this.lookups.sessions().appendSessionBursts(session, bursts, user.uid);
   }
 
   /**
@@ -129,11 +144,9 @@ export class SessionRepository {
     user: AuthUser,
   ): Promise<SessionEstimate> {
     const today = this.today();
-    const due = await this.read(learningDatasourceProvider).getLearningsForUserAndDate(
-      user.uid,
-      nextDate,
-      { earliest: today },
-    );
+    const due = await this.lookups
+      .learnings()
+      .getLearningsForUserAndDate(user.uid, nextDate, { earliest: today });
     const pending = session.bursts
       .flatMap((burst) => burst.learnings)
       .filter(
@@ -159,10 +172,7 @@ export class SessionRepository {
    * words, unless the cap was hit.
    */
   async _generateBursts(newWords: number, onPlannedDay: boolean, user: AuthUser): Promise<Burst[]> {
-    const due = await this.read(learningDatasourceProvider).getLearningsForUserAndDate(
-      user.uid,
-      this.today(),
-    );
+    const due = await this.lookups.learnings().getLearningsForUserAndDate(user.uid, this.today());
     shuffleInPlace(due, this.random());
     const capped = due.length > MAX_DUE_REPETITIONS;
     const repetitions = capped ? due.slice(0, MAX_DUE_REPETITIONS) : due;
@@ -181,13 +191,13 @@ export class SessionRepository {
    * on their own; its last burst says what finishing it completes.
    */
   async _getBurstsFromNewLearnings(plannedDay: boolean, newWords: number): Promise<Burst[]> {
-    const user = await this.read(authStateProvider);
+    const user = await this.lookups.user();
     if (user === null) throw new Error('Tried to get new words, but no user is logged in!');
-    const courseRepository = this.read(courseRepositoryProvider);
-    const learningDatasource = this.read(learningDatasourceProvider);
+    const courseRepository = this.lookups.courses();
+    const learningDatasource = this.lookups.learnings();
     const today = this.today();
     const bursts: Burst[] = [];
-    let section: Section | undefined = await this.read(sectionProvider);
+    let section: Section | undefined = await this.lookups.section();
     let remaining = newWords;
     while (section !== undefined && remaining > 0) {
       const words = await this._getNewWordsFromSection(user, section);
@@ -222,11 +232,8 @@ export class SessionRepository {
 
   /** The section's words, in their order, that the learner has no stored learning of. */
   async _getNewWordsFromSection(user: AuthUser, section: Section): Promise<Word[]> {
-    const words = await this.read(wordDatasourceProvider).getWordsForSection(
-      section.courseId,
-      section.uid,
-    );
-    const learnings = await this.read(learningDatasourceProvider).getLearningsForUserAndWordIds(
+    const words = await this.lookups.words().getWordsForSection(section.courseId, section.uid);
+    const learnings = await this.lookups.learnings().getLearningsForUserAndWordIds(
       user.uid,
       words.map((word) => word.uid),
     );
@@ -243,13 +250,12 @@ export class SessionRepository {
     completesDay: boolean,
     completed: Completed,
   ): Promise<Burst[]> {
-    const app = this.read(appDatasourceProvider);
     const chunks = [...chunked(learnings, CARDS_PER_BURST)];
     return chunks.map((chunk, index) => {
       const last = index === chunks.length - 1;
       return new Burst({
         learnings: chunk,
-        uid: app.createId,
+        uid: this.lookups.newId(),
         newWords: chunk.filter((learning) => learning.learningState === LearningState.brandNew)
           .length,
         completed: last ? completed : Completed.nothing(),
@@ -259,10 +265,10 @@ export class SessionRepository {
   }
 
   private today(): Date {
-    return this.read(dateDatasourceProvider).day;
+    return this.lookups.today();
   }
 
-  private random(): () => number {
-    return this.read(randomPortProvider).random;
+  private random(): RandomSource {
+    return this.lookups.random();
   }
 }

@@ -1,7 +1,5 @@
 import { type Learning, LevelDistribution } from '@vocab/core';
 import { defer, distinctUntilChanged, map, type Observable } from 'rxjs';
-import type { Read } from '#/services/providers/container.ts';
-import { learningRepositoryProvider } from '#/services/providers/learning-providers.ts';
 
 /** How many of the learnings stand on each level; levels of 4 and above count as 4. */
 export function _calcDistribution(learnings: readonly Learning[] | undefined): LevelDistribution {
@@ -20,11 +18,16 @@ export function _calcDistribution(learnings: readonly Learning[] | undefined): L
 
 /** The learner's words over the levels, derived from the live list of learnings. */
 export class StatisticsRepository {
-  constructor(private readonly read: Read) {}
+  constructor(
+    private readonly lookups: {
+      /** The live list of the learner's learnings, looked up when the distribution is watched. */
+      readonly learnings: () => Observable<readonly Learning[] | undefined>;
+    },
+  ) {}
 
   /** The level distribution now and after every change; an equal value is not repeated. */
   get distribution(): Observable<LevelDistribution> {
-    return defer(() => this.read(learningRepositoryProvider).learnings).pipe(
+    return defer(() => this.lookups.learnings()).pipe(
       map(_calcDistribution),
       distinctUntilChanged((a, b) => a.equals(b)),
     );

@@ -1,7 +1,6 @@
 import type { Experience, Section, UserData } from '@vocab/core';
 import type { Observable } from 'rxjs';
-import type { Read } from '#/services/providers/container.ts';
-import { userDatasourceProvider } from '#/services/providers/datasource-providers.ts';
+import type { UserDatasource } from '#/services/datasources/cloud/user-datasource.ts';
 
 /** The user record of one signed-in learner. */
 export class UserDataRepository {
@@ -9,27 +8,27 @@ export class UserDataRepository {
 
   constructor(
     readonly uid: string,
-    private readonly read: Read,
+    private readonly users: () => UserDatasource,
   ) {}
 
   /** The learner's user record now and after every change; none while it does not exist. */
   get userData(): Observable<UserData | undefined> {
-    this.stream ??= this.read(userDatasourceProvider).watchUserDataForUser(this.uid);
+    this.stream ??= this.users().watchUserDataForUser(this.uid);
     return this.stream;
   }
 
   /** Writes the whole record; a failed write is logged by the data source, never raised. */
   setUserData(userData: UserData): Promise<void> {
-    return this.read(userDatasourceProvider).setUserData(userData, this.uid);
+    return this.users().setUserData(userData, this.uid);
   }
 
   /** Moves the learner to the section and its module. */
   updateSection(section: Section): Promise<void> {
-    return this.read(userDatasourceProvider).updateSection(this.uid, section);
+    return this.users().updateSection(this.uid, section);
   }
 
   /** Replaces the learner's onboarding flags. */
   updateExperience(experience: Experience): Promise<void> {
-    return this.read(userDatasourceProvider).updateExperience(this.uid, experience);
+    return this.users().updateExperience(this.uid, experience);
   }
 }

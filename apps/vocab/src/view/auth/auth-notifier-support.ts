@@ -2,11 +2,11 @@ import { type Product, toId } from '@vocab/core';
 import { withProductQuery } from '#/services/datasources/auth/api-auth-datasource.ts';
 import { debugLog } from '#/services/log/debug-log.ts';
 import {
-  type AuthEventLog,
   authEventLogProvider,
   urlOpenerDatasourceProvider,
 } from '#/services/providers/auth-providers.ts';
 import type { Read } from '#/services/providers/container.ts';
+import type { AuthEventLog } from '#/services/providers/ports.ts';
 
 export interface AuthNotifierOptions {
   /**
@@ -22,7 +22,7 @@ export async function logAuthEvent(
   send: (log: AuthEventLog) => Promise<void>,
 ): Promise<void> {
   try {
-    const log = await read(authEventLogProvider);
+    const log = read(authEventLogProvider);
     if (log !== undefined) await send(log);
   } catch (error) {
     debugLog(`Failed to log the event: ${String(error)}`);

@@ -7,8 +7,13 @@ import {
 import { ApiAuthDatasource } from '#/services/datasources/auth/api-auth-datasource.ts';
 import { InvalidCredentialsException } from '#/services/datasources/auth/auth-exceptions.ts';
 import { captureDebugLog } from '#/services/log/debug-log.ts';
-import { authStateProvider, loginStateProvider } from '#/services/providers/auth-providers.ts';
-import { type AuthTestContainer, authTestContainer, until } from './fixtures.ts';
+import { authStateProvider } from '#/services/providers/auth-providers.ts';
+import {
+  type AuthTestContainer,
+  authTestContainer,
+  until,
+} from '#/services/providers/auth-test-container.ts';
+import { loginStateProvider } from './auth-state-providers.ts';
 import type { LoginNotifier } from './login-notifier.ts';
 import type { LoginState } from './login-state.ts';
 
@@ -125,7 +130,7 @@ describe('LoginNotifier', () => {
 
   it('keeps the success when reporting the event fails', async () => {
     const { notifier, setup } = await openScreen(service.url);
-    const { authEventLogPortProvider } = await import('#/services/providers/auth-providers.ts');
+    const { authEventLogPortProvider } = await import('#/services/providers/ports.ts');
     setup.container.store.set(authEventLogPortProvider, {
       logLogin: () => Promise.reject(new Error('analytics down')),
       logRegistered: () => Promise.resolve(),

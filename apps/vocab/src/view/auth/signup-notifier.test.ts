@@ -8,8 +8,13 @@ import {
   EmailExistsException,
   UsernameExistsException,
 } from '#/services/datasources/auth/auth-exceptions.ts';
-import { authStateProvider, signUpStateProvider } from '#/services/providers/auth-providers.ts';
-import { type AuthTestContainer, authTestContainer, until } from './fixtures.ts';
+import { authStateProvider } from '#/services/providers/auth-providers.ts';
+import {
+  type AuthTestContainer,
+  authTestContainer,
+  until,
+} from '#/services/providers/auth-test-container.ts';
+import { signUpStateProvider } from './auth-state-providers.ts';
 import type { SignUpNotifier } from './signup-notifier.ts';
 import type { SignupState } from './signup-state.ts';
 

@@ -12,14 +12,13 @@ import {
   Word,
 } from '@vocab/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routerProvider } from '#/routing/router-provider.ts';
 import { DayCompleteRoute, SectionCompleteRoute } from '#/routing/routes.ts';
 import type { HapticsDatasource } from '#/services/datasources/haptics/haptics-datasource.ts';
 import type { DocumentStore } from '#/services/datasources/store/document-store.ts';
 import { MemoryDocumentStore } from '#/services/datasources/store/memory-document-store.ts';
 import { captureDebugLog, type DebugLogCapture } from '#/services/log/debug-log.ts';
-import { audioPlayerPortProvider } from '#/services/providers/audio-providers.ts';
-import { hapticsPortProvider } from '#/services/providers/haptics-providers.ts';
-import { routerProvider } from '#/services/providers/router-provider.ts';
+import { audioPlayerPortProvider, hapticsPortProvider } from '#/services/providers/ports.ts';
 import { type Learner, learner, UID } from '#/services/repositories/__tests__/session-fixtures.ts';
 import { learnPlan, section, userData } from '#/services/testing/fixtures.ts';
 import { CardState, DrillWaits, OnboardingState, VocabViewModel } from './vocab-viewmodel.ts';
@@ -183,7 +182,7 @@ async function drill(options: DrillOptions): Promise<Drill> {
   const navigator = spyNavigator(state);
   const draws = options.draws ?? [0.9];
   let next = 0;
-  const vm = new VocabViewModel(state.container.read, () => draws[next++ % draws.length] ?? 0);
+  const vm = new VocabViewModel(state.container, () => draws[next++ % draws.length] ?? 0);
   current = {
     ...state,
     vm,

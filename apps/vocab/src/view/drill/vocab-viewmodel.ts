@@ -11,22 +11,23 @@ import {
 import type { Subscription } from 'rxjs';
 import { withArgs } from '#/routing/navigator.ts';
 import { ModuleCompleteRouteArgs, SectionCompleteRouteArgs } from '#/routing/route-args.ts';
+import { routerProvider } from '#/routing/router-provider.ts';
 import { DayCompleteRoute, ModuleCompleteRoute, SectionCompleteRoute } from '#/routing/routes.ts';
 import type { ImpactStrength } from '#/services/datasources/haptics/haptics-datasource.ts';
 import { debugLog } from '#/services/log/debug-log.ts';
 import { analyticsRepositoryProvider } from '#/services/providers/analytics-providers.ts';
 import { audioRepositoryProvider } from '#/services/providers/audio-providers.ts';
-import { awaitWith, type Read } from '#/services/providers/container.ts';
+import type { ProviderAccess } from '#/services/providers/container.ts';
 import { courseProvider, courseRepositoryProvider } from '#/services/providers/course-providers.ts';
 import { dateDatasourceProvider } from '#/services/providers/day-providers.ts';
 import { hapticsDatasourceProvider } from '#/services/providers/haptics-providers.ts';
 import { answerRepositoryProvider } from '#/services/providers/learning-providers.ts';
-import { routerProvider } from '#/services/providers/router-provider.ts';
 import { sessionProvider } from '#/services/providers/session-providers.ts';
 import {
   userDataRepositoryProvider,
   userExperienceProvider,
 } from '#/services/providers/user-providers.ts';
+import type { AnalyticsRepository } from '#/services/repositories/analytics-repository.ts';
 import { Viewmodel } from '#/view/shared/viewmodel.ts';
 import { SheetController } from '#/view/word-sheet/sheet-controller.ts';
 import { SHEET_REST } from '#/view/word-sheet/WordSheet.tsx';
@@ -123,10 +124,10 @@ export class VocabViewModel extends Viewmodel {
   readonly answerController = new AnswerTextController();
 
   constructor(
-    read: Read,
+    private readonly providers: ProviderAccess,
     private readonly random: Random = Math.random,
   ) {
-    super(read);
+    super(providers.read);
     this.autoplayReady = new Promise((resolve) => {
       this.resolveAutoplayReady = resolve;
     });
@@ -241,7 +242,7 @@ export class VocabViewModel extends Viewmodel {
   }
 
   protected async init(): Promise<void> {
-    const session = await awaitWith(this.read, sessionProvider);
+    const session = await this.providers.await(sessionProvider);
     const burst = session.nextBurst;
     const index = burst?.getNextLearningIndex(this.now) ?? -1;
     if (burst === undefined || index < 0) throw new NoOpenCardError();
@@ -254,7 +255,8 @@ export class VocabViewModel extends Viewmodel {
     const showing = this.updateWordIndex(index, true);
     this.startTimeStamp = this.now.getTime();
     void this.watchExperience();
-    void awaitWith(this.read, courseProvider)
+    void this.providers
+      .await(courseProvider)
       .then((course) => {
         this.locale = course?.locale.languageCode;
         this.notify();
@@ -269,7 +271,7 @@ export class VocabViewModel extends Viewmodel {
   }
 
   private async watchExperience(): Promise<void> {
-    const repository = await awaitWith(this.read, userDataRepositoryProvider);
+    const repository = await this.providers.await(userDataRepositoryProvider);
     if (repository === undefined || this.disposed) return;
     this.keep(
       repository.userData.subscribe((record) => {
@@ -407,7 +409,7 @@ export class VocabViewModel extends Viewmodel {
     const learning = this.updatedLearning;
     if (learning === undefined || this.burstValue === undefined) return;
     try {
-      const session: Session = await awaitWith(this.read, sessionProvider);
+      const session: Session = await this.providers.await(sessionProvider);
       await this.read(answerRepositoryProvider).storeLearning(session, this.burst.uid, learning);
     } catch (error) {
       debugLog(`The answer could not be stored: ${String(error)}`);
@@ -459,7 +461,7 @@ export class VocabViewModel extends Viewmodel {
           : undefined;
     if (burst.completesDay) {
       try {
-        const analytics = await awaitWith(this.read, analyticsRepositoryProvider);
+        const analytics = await this.providers.await(analyticsRepositoryProvider);
         await analytics.logSessionComplete();
       } catch (error) {
         debugLog(`The completed session was not logged: ${String(error)}`);
@@ -574,7 +576,7 @@ export class VocabViewModel extends Viewmodel {
   }
 
   private async currentExperience(): Promise<Experience | undefined> {
-    const repository = await awaitWith(this.read, userDataRepositoryProvider);
+    const repository = await this.providers.await(userDataRepositoryProvider);
     if (repository === undefined) return undefined;
     return new Promise((resolve) => {
       const subscription = repository.userData.subscribe((record) => {
@@ -613,7 +615,8 @@ export class VocabViewModel extends Viewmodel {
 
   private writeExperience(experience: Experience): void {
     this.userExperience = experience;
-    void awaitWith(this.read, userDataRepositoryProvider)
+    void this.providers
+      .await(userDataRepositoryProvider)
       .then((repository) => repository?.updateExperience(experience))
       .catch((error: unknown) => debugLog(`The experience was not stored: ${String(error)}`));
   }
@@ -656,11 +659,9 @@ export class VocabViewModel extends Viewmodel {
     );
   }
 
-  private async analytics(
-    log: (repository: Awaited<ReturnType<typeof analyticsRepositoryOf>>) => Promise<void>,
-  ): Promise<void> {
+  private async analytics(log: (repository: AnalyticsRepository) => Promise<void>): Promise<void> {
     try {
-      await log(await analyticsRepositoryOf(this.read));
+      await log(await this.providers.await(analyticsRepositoryProvider));
     } catch (error) {
       debugLog(`An onboarding event was not logged: ${String(error)}`);
     }
@@ -673,8 +674,4 @@ export class VocabViewModel extends Viewmodel {
       .catch(() => {});
     super.dispose();
   }
-}
-
-function analyticsRepositoryOf(read: Read) {
-  return awaitWith(read, analyticsRepositoryProvider);
 }

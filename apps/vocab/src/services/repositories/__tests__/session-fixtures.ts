@@ -3,12 +3,13 @@
  * sections of any size, stored learnings, a movable fake clock and a fixed
  * random source.
  */
+
 import type { Course, Learning, LearnPlan, Section } from '@vocab/core';
 import type { DocumentStore } from '#/services/datasources/store/document-store.ts';
 import { MemoryDocumentStore } from '#/services/datasources/store/memory-document-store.ts';
 import { joinPath } from '#/services/datasources/store/paths.ts';
 import { type Container, createContainer } from '#/services/providers/container.ts';
-import { randomPortProvider } from '#/services/providers/session-providers.ts';
+import { randomPortProvider } from '#/services/providers/ports.ts';
 import { configureTestBackend, FakeAuthDatasource } from '#/services/providers/testing.ts';
 import {
   COURSE_ID,

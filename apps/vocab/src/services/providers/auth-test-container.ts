@@ -10,16 +10,16 @@ import type {
 import { LocalAuthDatasource } from '#/services/datasources/auth/local-auth-datasource.ts';
 import { UrlOpenerDatasource } from '#/services/datasources/auth/url-opener-datasource.ts';
 import { MemoryKeyValueBackend } from '#/services/datasources/local/key-value-backend.ts';
+import { localDatasourceProvider } from '#/services/providers/auth-providers.ts';
+import { type Container, createContainer } from '#/services/providers/container.ts';
 import {
   type AuthEventLog,
   accountServiceAddressPortProvider,
   authDatasourcePortProvider,
   authEventLogPortProvider,
-  localDatasourceProvider,
   settingsBackendPortProvider,
   urlOpenerPortProvider,
-} from '#/services/providers/auth-providers.ts';
-import { type Container, createContainer } from '#/services/providers/container.ts';
+} from './ports.ts';
 
 export interface AuthTestContainer {
   readonly container: Container;
