@@ -39,6 +39,7 @@ describe('translationKeysIn', () => {
       const route = { titleKey: "routes.settings" };
       t(\`vocab.reward-phrase\${digit}\`);
       const label = 'not.a.key';
+      const firebase = { apiKey: 'test-api-key' };
       format('x.y');
     `;
     expect(translationKeysIn(source).sort()).toEqual([

@@ -1,13 +1,14 @@
 /**
  * Finds the translation keys a source file names literally: `t('…')` calls,
- * `i18nKey="…"` attributes and constants whose name ends in `Key`
- * (`titleKey: '…'`, `const rewardKey = '…'`). Keys built at run time are not found.
+ * `i18nKey="…"` attributes and constants whose name ends in `Key` and whose
+ * value is a dotted key (`titleKey: 'routes.home'`;
+ * an `apiKey: 'abc'` is no translation key). Keys built at run time are not found.
  */
 export function translationKeysIn(source: string): string[] {
   const patterns = [
     /\bt\(\s*(['"`])([a-z0-9][A-Za-z0-9.-]*)\1/g,
     /\bi18nKey=\{?\s*(['"`])([a-z0-9][A-Za-z0-9.-]*)\1/g,
-    /[A-Za-z]Keys?\s*[:=]\s*(['"`])([a-z0-9][A-Za-z0-9.-]*)\1/g,
+    /[A-Za-z]Keys?\s*[:=]\s*(['"`])([a-z0-9][A-Za-z0-9-]*\.[A-Za-z0-9.-]*)\1/g,
   ];
   const keys = new Set<string>();
   for (const pattern of patterns) {
