@@ -115,7 +115,7 @@ describe('a signed-in learner', () => {
     const home = routePage(page, 'HomeRoute');
     await home.waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
-    await expect(home.getByRole('heading', { name: 'Home' }).count()).resolves.toBe(1);
+    await expect(home.getByRole('heading', { name: /^Hello / }).count()).resolves.toBe(1);
     await screenshot(page, 'home');
 
     expect(errors).toEqual([]);

@@ -115,3 +115,19 @@ describe('fonts', () => {
     expect(imported('bitter')).toEqual(fontWeightsOf(bitterTextTheme));
   });
 });
+
+describe('app-wide text and theme changes', () => {
+  it('trims the leading above the first line of every text', () => {
+    expect(css).toMatch(
+      /\[class\^='rubik-'\][^{]*\{\s*text-box-trim: trim-start;\s*text-box-edge: text;/,
+    );
+  });
+
+  it('animates a change of the background and text colours over 200 ms, not with reduced motion', () => {
+    expect(css).toContain("@property --ion-background-color {\n  syntax: '<color>';");
+    expect(css).toMatch(
+      /:root \{ transition: --ion-background-color 200ms, --ion-text-color 200ms; \}/,
+    );
+    expect(css).toMatch(/prefers-reduced-motion: reduce\)[^}]*transition: none/);
+  });
+});

@@ -163,6 +163,41 @@ function appBarCss(theme: VocabTheme): string {
   ].join('\n');
 }
 
+/**
+ * How line height is laid out app-wide: no leading above the first line's
+ * ascent, the leading below the last line's descent kept. The browser gives
+ * each line its half-leading above and below; trimming the block's start edge
+ * to the font's ascent drops the part above the first line.
+ */
+export const textHeightCss = [
+  `p, h1, h2, h3, h4, h5, h6, li, label, [class^='rubik-'], [class^='bitter-'] {`,
+  `  text-box-trim: trim-start;`,
+  `  text-box-edge: text;`,
+  `}`,
+].join('\n');
+
+/**
+ * A change of theme (its colours) cross-fades over 200 ms: the colour
+ * variables are registered as colours, so that their change is animated.
+ */
+export function themeTransitionCss(theme: VocabTheme = vocabThemeBright): string {
+  const scheme = theme.colorScheme;
+  const animated: readonly [string, Argb][] = [
+    ['--ion-background-color', scheme.background],
+    ['--ion-text-color', scheme.onBackground],
+  ];
+  const properties = animated.map(
+    ([name, color]) =>
+      `@property ${name} {\n  syntax: '<color>';\n  inherits: true;\n  initial-value: ${toCssColor(color)};\n}`,
+  );
+  const names = animated.map(([name]) => `${name} 200ms`).join(', ');
+  return [
+    ...properties,
+    `:root { transition: ${names}; }`,
+    `@media (prefers-reduced-motion: reduce) {\n  :root { transition: none; }\n}`,
+  ].join('\n');
+}
+
 /** The whole theme as CSS: Ionic's variables, the scheme's roles, the app bar and the type classes. */
 export function themeCss(theme: VocabTheme = vocabThemeBright): string {
   const scheme = theme.colorScheme;
@@ -190,5 +225,7 @@ export function themeCss(theme: VocabTheme = vocabThemeBright): string {
     ...classes.map(ionicColorClass),
     appBarCss(theme),
     typographyCss(),
+    textHeightCss,
+    themeTransitionCss(theme),
   ].join('\n\n');
 }

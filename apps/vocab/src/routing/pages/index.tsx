@@ -64,7 +64,7 @@ const PAGES: ReadonlyMap<AnyRoute, Page> = new Map<AnyRoute, Page>([
   [AuthRoute, AuthView],
   [SignupRoute, PlaceholderPage],
   [LoginRoute, PlaceholderPage],
-  [HomeRoute, PinnedPlaceholderPage],
+  [HomeRoute, page(() => import('#/view/home/index.tsx'), 'HomeView')],
   [CourseOverviewRoute, PlaceholderPage],
   [SessionOverviewRoute, PlaceholderPage],
   [SessionPreviewRoute, PlaceholderPage],
