@@ -1,4 +1,10 @@
 export {
+  type AuthTestServer,
+  type AuthTestServerOptions,
+  CUSTOM_TOKEN_AUDIENCE,
+  startAuthTestServer,
+} from './auth-test-server.ts';
+export {
   type FirestoreTestServer,
   type FirestoreTestServerOptions,
   type RequestAuth,
@@ -6,3 +12,10 @@ export {
   type RulesRequest,
   startFirestoreTestServer,
 } from './firestore-test-server.ts';
+export { ownerRules } from './owner-rules.ts';
+export { createTestServiceAccount, type TestServiceAccount } from './service-account.ts';
+export {
+  type StorageTestServer,
+  type StoredFile,
+  startStorageTestServer,
+} from './storage-test-server.ts';

@@ -27,10 +27,23 @@ export const LEGAL_PAGE_PATHS = Object.freeze({
 /** The legal documents a learner accepts when signing up. */
 export type LegalDocument = keyof typeof LEGAL_PAGE_PATHS;
 
+/** The names of the app's own build variables (see `ImportMetaEnv`). */
+export type BuildVariable =
+  | 'VITE_BACKEND'
+  | 'VITE_ACCOUNTS_URL'
+  | 'VITE_ACCOUNTS_ISSUER'
+  | 'VITE_ACCOUNTS_AUDIENCE'
+  | `VITE_FIREBASE_${
+      | 'API_KEY'
+      | 'AUTH_DOMAIN'
+      | 'PROJECT_ID'
+      | 'STORAGE_BUCKET'
+      | 'APP_ID'
+      | 'MESSAGING_SENDER_ID'
+      | 'MEASUREMENT_ID'}`;
+
 /** A `VITE_…` variable of the build, trimmed; none when unset or blank. */
-function buildVariable(
-  name: 'VITE_BACKEND' | 'VITE_ACCOUNTS_URL' | 'VITE_ACCOUNTS_ISSUER' | 'VITE_ACCOUNTS_AUDIENCE',
-): string | undefined {
+export function buildVariable(name: BuildVariable): string | undefined {
   const value: unknown = buildEnv[name];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }

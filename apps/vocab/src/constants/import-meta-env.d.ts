@@ -7,4 +7,15 @@ interface ImportMetaEnv {
   /** Issuer and audience expected in the account service's tokens. */
   readonly VITE_ACCOUNTS_ISSUER?: string;
   readonly VITE_ACCOUNTS_AUDIENCE?: string;
+  /**
+   * The Firebase project of the cloud configuration, as the Firebase console
+   * lists it for a web app; the measurement id is optional (no analytics without).
+   */
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
+  readonly VITE_FIREBASE_MEASUREMENT_ID?: string;
 }

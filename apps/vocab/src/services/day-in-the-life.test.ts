@@ -1,6 +1,9 @@
 import { LearningState, Session } from '@vocab/core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FirestoreTestServer, startFirestoreTestServer } from '@vocab/firebase-test-server';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { firestoreStoreFor } from '#/services/datasources/firebase/firestore-testing.ts';
 import { MemoryLocalNotifications } from '#/services/datasources/notifications/memory-local-notifications.ts';
+import type { DocumentStore } from '#/services/datasources/store/document-store.ts';
 import { MemoryDocumentStore } from '#/services/datasources/store/memory-document-store.ts';
 import { captureDebugLog, type DebugLogCapture } from '#/services/log/debug-log.ts';
 import { localDatasourceProvider } from '#/services/providers/auth-providers.ts';
@@ -23,19 +26,42 @@ const UID = 'tovenik:42';
 
 let log: DebugLogCapture;
 let container: Container;
+let firestore: FirestoreTestServer | undefined;
+let store: DocumentStore & { close?: () => Promise<void> };
 
-beforeEach(() => {
-  log = captureDebugLog();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+beforeAll(async () => {
+  firestore = await startFirestoreTestServer();
 });
 
-afterEach(() => {
+afterAll(() => firestore?.close());
+
+afterEach(async () => {
   container.dispose();
+  await store.close?.();
   vi.useRealTimers();
   log.restore();
 });
 
-const settle = () => vi.advanceTimersByTimeAsync(50);
+const backends: [string, () => typeof store, boolean][] = [
+  ['the in-memory store', () => new MemoryDocumentStore(), false],
+  // The SDK's own timers (stream start, idle and retry delays) need time to go
+  // on while the test moves it; the day clock is the test's own.
+  ['the Firestore adapter', () => firestoreStoreFor(firestore as FirestoreTestServer), true],
+];
+
+/** Lets the writes and streams of the last step arrive (a real server needs real time). */
+let settle: () => Promise<unknown> = () => vi.advanceTimersByTimeAsync(50);
+
+/** Waits until the session is there and the debug log has been still for a while (10 s at most). */
+async function quiet(): Promise<void> {
+  const until = Date.now() + 10_000;
+  for (;;) {
+    const lines = log.lines.length;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const loaded = container.asyncValue(sessionProvider).state === 'data';
+    if ((loaded && lines === log.lines.length) || Date.now() > until) return;
+  }
+}
 
 function currentSession(): Session {
   const value = container.asyncValue(sessionProvider);
@@ -43,12 +69,20 @@ function currentSession(): Session {
   return value.value;
 }
 
-describe('a day in the life of a new learner', () => {
-  it('learns the first burst on Wednesday and repeats those words on Thursday', async () => {
+describe.each(backends)('a day in the life of a new learner on %s', (_, makeStore, realTime) => {
+  it('learns the first burst on Wednesday and repeats those words on Thursday', {
+    timeout: 60_000,
+  }, async () => {
+    log = captureDebugLog();
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+      shouldAdvanceTime: realTime,
+    });
+    settle = realTime ? quiet : () => vi.advanceTimersByTimeAsync(50);
     // Course of 52 words in the first module: with 2 modules a month on three
     // days a week, 9 new words a learning day.
     const { course, sections } = courseOf({ m1: { s1: 12, s2: 40 }, m2: { s3: 5 } });
-    const store = new MemoryDocumentStore();
+    store = makeStore();
     await seedStore(store, { course, sections });
     const auth = new FakeAuthDatasource();
     const clock = { now: new Date(2024, 2, 20, 10, 0) };

@@ -5,6 +5,7 @@ import {
   createAccountService,
   generateSigningKeys,
   openAccountDatabase,
+  type TokenMinter,
 } from '@vocab/accounts';
 import { Hono } from 'hono';
 import type { JSONWebKeySet } from 'jose';
@@ -25,6 +26,8 @@ export interface AccountServiceFixtureOptions {
   readonly settings?: Partial<AccountServiceSettings>;
   /** The service's clock, in milliseconds since the epoch. */
   readonly now?: () => number;
+  /** How sign-in tokens are made; the service's own JWTs by default. */
+  readonly minter?: TokenMinter;
 }
 
 export async function startAccountService(
@@ -43,6 +46,7 @@ export async function startAccountService(
       ...options.settings,
     },
     now: options.now,
+    minter: options.minter,
   });
   const app = new Hono().route('/accounts', service);
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
