@@ -33,7 +33,7 @@ export default defineConfig({
         test: {
           name: 'server',
           root: 'apps/vocab',
-          include: ['server/**/*.test.ts', 'build/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'build/**/*.test.ts', 'sw/**/*.test.ts'],
           benchmark: { include: [] },
           environment: 'node',
         },

@@ -3,6 +3,7 @@ import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fontSubsets } from './build/fonts.ts';
 import { precompress } from './build/precompress.ts';
 
@@ -44,7 +45,31 @@ function renderedAssets(): Plugin {
 
 export default defineConfig({
   root: appRoot,
-  plugins: [fontSubsets(), react(), renderedAssets(), precompress()],
+  plugins: [
+    fontSubsets(),
+    react(),
+    renderedAssets(),
+    // The service worker (sw/sw.ts) gets the list of the build's files to keep offline.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'sw',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: [
+          'index.html',
+          'manifest.webmanifest',
+          'static/**/*.{js,css,woff2,png,svg}',
+          'assets/**/*.png',
+        ],
+        // Hashed file names change with their content: no revision needed.
+        dontCacheBustURLsMatching: /^static\//,
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+    }),
+    precompress(),
+  ],
   resolve: {
     alias: { '#': src },
     // The router package brings its own copy of the toolkit when their versions differ;

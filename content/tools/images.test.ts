@@ -14,7 +14,7 @@ const SOURCES = join(CONTENT_ROOT, 'images');
 describe('images', () => {
   it('renders every SVG source, and each target has its source', async () => {
     const svgs = (await readdir(SOURCES)).filter((name) => name.endsWith('.svg')).sort();
-    expect(IMAGE_TARGETS.map((image) => image.source).sort()).toEqual(svgs);
+    expect([...new Set(IMAGE_TARGETS.map((image) => image.source))].sort()).toEqual(svgs);
   });
 
   it('writes the asset files the app names, the icon at 1024 × 1024', async () => {
@@ -36,7 +36,13 @@ describe('images', () => {
     );
     const icon = calls.find((args) => args.at(-1)?.endsWith('icon.svg'));
     expect(icon?.slice(0, 4)).toEqual(['-w', '1024', '-h', '1024']);
-    expect(await readdir(join(outRoot, 'apps/vocab/assets/icon'))).toEqual(['icon.png']);
+    expect((await readdir(join(outRoot, 'apps/vocab/assets/icon'))).sort()).toEqual([
+      'apple-touch-icon.png',
+      'icon-192.png',
+      'icon-512.png',
+      'icon-maskable-512.png',
+      'icon.png',
+    ]);
   });
 });
 

@@ -24,6 +24,17 @@ export const IMAGE_TARGETS: readonly ImageTarget[] = [
   // Shown 32 wide on the consent screen; rendered for dense screens.
   { source: 'heart.svg', target: `${ASSETS}/images/heart.png`, width: 128, height: 128 },
   { source: 'icon.svg', target: `${ASSETS}/icon/icon.png`, width: 1024, height: 1024 },
+  // The installed app's icons: the manifest's sizes, the maskable one (the artwork
+  // has a full-bleed background, so a platform's mask crops only background), and
+  // the home-screen icon of iOS.
+  ...[192, 512].map((size) => ({
+    source: 'icon.svg',
+    target: `${ASSETS}/icon/icon-${size}.png`,
+    width: size,
+    height: size,
+  })),
+  { source: 'icon.svg', target: `${ASSETS}/icon/icon-maskable-512.png`, width: 512, height: 512 },
+  { source: 'icon.svg', target: `${ASSETS}/icon/apple-touch-icon.png`, width: 180, height: 180 },
   // The picture of today's session card on the home screen.
   { source: 'session.svg', target: `${ASSETS}/images/session.png`, width: 600, height: 600 },
 ];

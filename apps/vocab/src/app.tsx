@@ -10,6 +10,7 @@ import { eagerInitProvider } from './services/providers/eager-init-provider.ts';
 import { useAsyncValue, useWatch } from './services/providers/hooks.tsx';
 import { notificationSchedulerProvider } from './services/providers/notification-providers.ts';
 import { OverlayHost } from './view/shared/OverlayHost.tsx';
+import { UpdatePrompt } from './view/shared/UpdatePrompt.tsx';
 
 /**
  * The root of the screens. Watching the start-up providers keeps the
@@ -46,6 +47,7 @@ export function App() {
     <IonApp>
       <OverlayHost>
         <AppRouterView router={router} observer={observer} />
+        <UpdatePrompt />
       </OverlayHost>
     </IonApp>
   );

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
@@ -5,10 +6,12 @@ import { I18nextProvider } from 'react-i18next';
 import { App } from './app.tsx';
 import { configureAppPorts } from './backend/app-ports.ts';
 import { configureBackend } from './backend/index.ts';
-import { backendOfBuild } from './constants/build-config.ts';
+import { backendOfBuild, buildBase, isProductionBuild } from './constants/build-config.ts';
 import { initTranslations } from './i18n/translations.ts';
+import { ServiceWorkerUpdates } from './services/datasources/app-update/app-update-datasource.ts';
 import { debugLog } from './services/log/debug-log.ts';
-import { createContainer } from './services/providers/container.ts';
+import { appUpdatesProvider } from './services/providers/app-update-providers.ts';
+import { type Container, createContainer } from './services/providers/container.ts';
 import { ContainerProvider } from './services/providers/hooks.tsx';
 import { installTheme } from './theme/install-theme.ts';
 
@@ -17,6 +20,25 @@ function lockPortrait(): void {
   ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => {
     // Browsers allow a lock only in full screen; the manifest asks for portrait there.
   });
+}
+
+/**
+ * The service worker of a production build in a browser, registered once the
+ * page has loaded: it keeps the app usable offline and tells of new builds.
+ */
+function startServiceWorker(container: Container): void {
+  if (!isProductionBuild() || !('serviceWorker' in navigator) || Capacitor.isNativePlatform()) {
+    return;
+  }
+  const updates = new ServiceWorkerUpdates({ scriptUrl: `${buildBase()}sw.js` });
+  container.store.set(appUpdatesProvider, updates);
+  const start = () => {
+    updates.start().catch((error: unknown) => {
+      debugLog(`The service worker could not be registered: ${String(error)}`);
+    });
+  };
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
 }
 
 function showStartFailure(root: HTMLElement, error: unknown): void {
@@ -44,6 +66,7 @@ async function main(): Promise<void> {
     configureAppPorts(container, translations);
     await configureBackend(container, backendOfBuild());
     lockPortrait();
+    startServiceWorker(container);
     createRoot(root).render(
       <I18nextProvider i18n={translations}>
         <ContainerProvider container={container}>
