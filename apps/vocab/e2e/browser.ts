@@ -7,7 +7,7 @@ import { chromiumForThisProcess } from './chromium.ts';
 export const SCREENSHOT_DIR = fileURLToPath(new URL('./screenshots', import.meta.url));
 
 /** Starts the browser that {@link chromiumForThisProcess} finds; nothing is downloaded. */
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const browser = await chromiumForThisProcess();
   return chromium.launch({
     executablePath: browser.executablePath,
@@ -17,6 +17,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--no-first-run',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

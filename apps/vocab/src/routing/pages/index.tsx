@@ -68,7 +68,7 @@ const PAGES: ReadonlyMap<AnyRoute, Page> = new Map<AnyRoute, Page>([
   [CourseOverviewRoute, PlaceholderPage],
   [SessionOverviewRoute, PlaceholderPage],
   [SessionPreviewRoute, PlaceholderPage],
-  [VocabRoute, PlaceholderPage],
+  [VocabRoute, page(() => import('#/view/drill/VocabView.tsx'), 'VocabView')],
   [SettingsRoute, PlaceholderPage],
   [LearnPlanRoute, PlaceholderPage],
   [NotificationsRoute, PlaceholderPage],

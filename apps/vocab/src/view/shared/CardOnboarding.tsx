@@ -254,7 +254,7 @@ export function CardOnboarding({
                         ...buttonBase,
                         border: 0,
                         padding: '0 12px',
-                        color: toCssColor(vocabGrey[500]),
+                        color: toCssColor(vocabGrey[700]),
                       }}
                     >
                       {t('skip')}

@@ -164,8 +164,8 @@ export function ExampleSentences({
         <Text variant="titleSmall" color={vocabIndigo[700]} style={sentenceLabel}>
           {`${language}:`}
         </Text>
-        {/* 62 % rather than half: half of the text colour is too faint to read on white. */}
-        <SentenceText sentence={native} style={{ color: onSurface, opacity: 0.62 }} />
+        {/* 70 % rather than half: half of the text colour is too faint to read. */}
+        <SentenceText sentence={native} style={{ color: onSurface, opacity: 0.7 }} />
       </div>
     </div>
   );

@@ -147,7 +147,7 @@ export function WordSheet(props: WordSheetProps) {
         focusTrap={false}
         keyboardClose={false}
         expandToScroll={false}
-        aria-label={props.word?.foreign.word}
+        htmlAttributes={{ 'aria-label': props.word?.foreign.word ?? '' }}
         onDidPresent={() => settle('presented')}
         onDidDismiss={() => {
           openRef.current = false;
