@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { seriousViolations } from './axe.ts';
 import { launchBrowser, routePage, SCREENSHOT_DIR } from './browser.ts';
-import { enrolledLearner, storedDocuments } from './learner.ts';
+import { enrolledLearner, storedDocuments } from './enrolled-learner.ts';
 
 const baseUrl = inject('baseUrl');
 /** A learning day of the plan a new learner gets (Tuesday, Thursday, Saturday). */
