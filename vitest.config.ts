@@ -63,6 +63,15 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'firebase',
+          root: 'packages/firebase-test-server',
+          include: ['src/**/*.test.ts'],
+          benchmark: { include: [] },
+          environment: 'node',
+        },
+      },
+      {
+        test: {
           name: 'content',
           root: 'content',
           include: ['tools/**/*.test.ts'],
