@@ -10,9 +10,9 @@ import { backendOfBuild, buildBase, isProductionBuild } from './constants/build-
 import { initTranslations } from './i18n/translations.ts';
 import { ServiceWorkerUpdates } from './services/datasources/app-update/app-update-datasource.ts';
 import { debugLog } from './services/log/debug-log.ts';
-import { appUpdatesProvider } from './services/providers/app-update-providers.ts';
 import { type Container, createContainer } from './services/providers/container.ts';
 import { ContainerProvider } from './services/providers/hooks.tsx';
+import { appUpdatesPortProvider } from './services/providers/ports.ts';
 import { installTheme } from './theme/install-theme.ts';
 
 /** Portrait only, where the platform lets the app decide (not in a browser tab). */
@@ -31,7 +31,7 @@ function startServiceWorker(container: Container): void {
     return;
   }
   const updates = new ServiceWorkerUpdates({ scriptUrl: `${buildBase()}sw.js` });
-  container.store.set(appUpdatesProvider, updates);
+  container.store.set(appUpdatesPortProvider, updates);
   const start = () => {
     updates.start().catch((error: unknown) => {
       debugLog(`The service worker could not be registered: ${String(error)}`);

@@ -2,8 +2,10 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
+import { capacitorHardwareBack } from '#/services/datasources/native/hardware-back-datasource.ts';
 import type { AppRouter } from './app-router.ts';
 import { BrowserBackGuard } from './back-guard.ts';
+import { attachHardwareBack } from './hardware-back.ts';
 import { NavigatorContext } from './hooks.ts';
 import { NavigatorBridge } from './NavigatorBridge.tsx';
 import type { NavigationObserver } from './navigator.ts';
@@ -51,6 +53,10 @@ export function AppRouterView({
     return { guard, detach: guard.attach() };
   });
   useEffect(() => backGuard.detach, [backGuard]);
+  useEffect(
+    () => attachHardwareBack(navigator, window.history, capacitorHardwareBack),
+    [navigator],
+  );
   useEffect(() => (observer ? navigator.addObserver(observer) : undefined), [navigator, observer]);
 
   return (

@@ -1,5 +1,9 @@
 import { atom } from 'jotai/vanilla';
 import type { AnalyticsPort } from '#/services/datasources/analytics/analytics-port.ts';
+import {
+  type AppUpdates,
+  noAppUpdates,
+} from '#/services/datasources/app-update/app-update-datasource.ts';
 import type { AudioPlayer } from '#/services/datasources/audio/audio-player-datasource.ts';
 import type { FirebaseAuthDatasource } from '#/services/datasources/auth/firebase-auth-datasource.ts';
 import type { UrlOpenerDatasource } from '#/services/datasources/auth/url-opener-datasource.ts';
@@ -103,3 +107,9 @@ export interface AuthEventLog {
  * set by `configureAppPorts`. Unset: they are not reported.
  */
 export const authEventLogPortProvider = atom<AuthEventLog | null>(null);
+
+/**
+ * New builds of the app. Both: the service worker's in a production build in
+ * a browser (set by start-up); unset, none (development, tests, native shells).
+ */
+export const appUpdatesPortProvider = atom<AppUpdates>(noAppUpdates);

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { appUpdatesProvider } from '#/services/providers/app-update-providers.ts';
 import { useWatch } from '#/services/providers/hooks.tsx';
+import { appUpdatesPortProvider } from '#/services/providers/ports.ts';
 import { roleVar } from '#/theme/theme-css.ts';
 import { overlayZIndex } from './OverlayHost.tsx';
 
@@ -42,7 +42,7 @@ const buttonStyle = {
  * "Later" keeps the running one until the next start.
  */
 export function UpdatePrompt() {
-  const updates = useWatch(appUpdatesProvider);
+  const updates = useWatch(appUpdatesPortProvider);
   const ready = useSyncExternalStore(updates.subscribe.bind(updates), () => updates.isReady());
   const [dismissed, setDismissed] = useState(false);
   const { t } = useTranslation();
