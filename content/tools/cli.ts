@@ -8,7 +8,7 @@ import type { SourcedDocument } from './documents.ts';
 import { renderImages } from './images.ts';
 import { CONTENT_ROOT, DEFAULT_BUNDLE_DIR } from './paths.ts';
 import { ContentValidationError, formatProblem, isMap, type Problem, problem } from './problems.ts';
-import { connectFirestore, type DocumentWriter, seedDocuments } from './seed.ts';
+import { type DocumentWriter, runSeed, seedDocuments } from './seed.ts';
 import { readChipTexts, validateContent } from './validate.ts';
 
 export const USAGE = `Usage: content <command> [options]
@@ -17,8 +17,10 @@ Commands:
   validate [--root <dir>] [--no-audio]   check the course sources, defaults and recordings
   validate --bundle <file>               check the documents of a built content bundle
   bundle [--out <dir>] [--root <dir>]    write content-bundle.json (default ${relative(process.env.INIT_CWD ?? process.cwd(), DEFAULT_BUNDLE_DIR) || '.'})
-  seed [--dry-run] [--root <dir>]        upload the documents to Firestore (FIREBASE_PROJECT_ID,
-                                         GOOGLE_APPLICATION_CREDENTIALS or FIRESTORE_EMULATOR_HOST)
+  seed --project <id> [--bucket <name>] [--dry-run] [--no-audio] [--root <dir>]
+                                         upload the documents to Firestore and the recordings to
+                                         Storage, skipping what is stored unchanged
+                                         (GOOGLE_APPLICATION_CREDENTIALS: the service-account file)
   audio [--course <id>] [--force]        record the missing MP3s of every word with espeak-ng and lame
   images                                 render content/images/*.svg to the app's PNG assets
 `;
@@ -90,6 +92,8 @@ export async function main(argv: readonly string[], io: CliIo = defaultIo): Prom
         out: { type: 'string' },
         bundle: { type: 'string' },
         course: { type: 'string' },
+        project: { type: 'string' },
+        bucket: { type: 'string' },
         'no-audio': { type: 'boolean' },
         'dry-run': { type: 'boolean' },
         force: { type: 'boolean' },
@@ -123,10 +127,19 @@ export async function main(argv: readonly string[], io: CliIo = defaultIo): Prom
       }
       case 'seed': {
         const bundle = await buildContentBundle({ root });
-        await seedDocuments(bundle.documents, {
-          dryRun: values['dry-run'] === true,
+        const dryRun = values['dry-run'] === true;
+        if (io.connect) {
+          await seedDocuments(bundle.documents, { dryRun, log: io.out, connect: io.connect });
+          return 0;
+        }
+        await runSeed({
+          root,
+          documents: bundle.documents,
+          dryRun,
+          noAudio: values['no-audio'] === true,
           log: io.out,
-          connect: io.connect ?? (() => connectFirestore()),
+          ...(typeof values.project === 'string' ? { projectId: values.project } : {}),
+          ...(typeof values.bucket === 'string' ? { bucket: values.bucket } : {}),
         });
         return 0;
       }
