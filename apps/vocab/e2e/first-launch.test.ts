@@ -1,7 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { seriousViolations } from './axe.ts';
 import { launchBrowser, phoneContext, routePage, screenshot } from './browser.ts';
+import { storedDocuments, storedSettings } from './store-readback.ts';
 
 const baseUrl = inject('baseUrl');
 let browser: Browser;
@@ -18,6 +19,24 @@ function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/** Presses Tab until the element has the keyboard focus. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let presses = 0; presses < 40; presses++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${String(target)}`);
+}
+
+let learnerNumber = 0;
+
+/** A user name and e-mail address no other journey uses. */
+function newLearner(prefix: string): { username: string; email: string } {
+  learnerNumber++;
+  const id = `${Date.now().toString(36)}${learnerNumber}`;
+  return { username: `${prefix}${id}`, email: `${prefix}${id}@example.com` };
 }
 
 async function waitForIntroductionPage(page: Page, index: number): Promise<void> {
@@ -71,6 +90,59 @@ describe('a new learner on an Italian device', () => {
     await expect(pages.nth(3).getByRole('button').count()).resolves.toBe(0);
     await screenshot(page, 'introduction-4-it');
     expect(await seriousViolations(page)).toEqual([]);
+
+    // Sign-up with the keyboard alone.
+    await tabTo(page, introduction.getByRole('button', { name: 'Crea un account' }));
+    await page.keyboard.press('Enter');
+    const signup = routePage(page, 'SignupRoute');
+    await signup.waitFor();
+    await screenshot(page, 'signup-empty-it');
+    expect(await seriousViolations(page)).toEqual([]);
+    const submit = signup.getByRole('button', { name: 'Registrati' });
+    const learner = newLearner('anna');
+    await tabTo(page, signup.getByLabel('Nome utente'));
+    await page.keyboard.type(learner.username);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(learner.email);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('una password lunga');
+    await expect(submit.isDisabled()).resolves.toBe(true);
+
+    // Both links of the acceptance text open the legal pages of the product in a new tab.
+    for (const [link, path] of [
+      ["condizioni d'uso", '/accounts/conditions'],
+      ['informativa sulla privacy', '/accounts/privacy'],
+    ] as const) {
+      await tabTo(page, signup.getByRole('button', { name: link }));
+      const opened = context.waitForEvent('page');
+      await page.keyboard.press('Enter');
+      const legal = await opened;
+      await legal.waitForLoadState();
+      const address = new URL(legal.url());
+      expect(address.pathname).toBe(path);
+      expect(address.searchParams.get('product')).toBe('tovenik');
+      await legal.close();
+    }
+    await tabTo(page, signup.getByRole('checkbox'));
+    await page.keyboard.press('Space');
+    await expect(submit.isEnabled()).resolves.toBe(true);
+    await screenshot(page, 'signup-filled-it');
+    await tabTo(page, submit);
+    await page.keyboard.press('Enter');
+
+    // Consent first, then the enrolment, then the first learn plan.
+    const consent = routePage(page, 'AnalyticsConsentRoute');
+    await consent.waitFor();
+    await expect(consent.getByRole('switch').isChecked()).resolves.toBe(true);
+    await screenshot(page, 'consent-it');
+    expect(await seriousViolations(page)).toEqual([]);
+    await consent.getByRole('button', { name: 'Salva' }).tap();
+    await routePage(page, 'LearnPlanRoute').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/learn-plan');
+
+    const [user] = await storedDocuments(page, 'users');
+    expect(user?.data).toMatchObject({ courseId: expect.any(String) });
+    expect(await storedSettings(page)).toMatchObject({ analyticsActive: true });
     expect(errors).toEqual([]);
     await context.close();
   });

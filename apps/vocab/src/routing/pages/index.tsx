@@ -29,8 +29,7 @@ import {
   SignupRoute,
   VocabRoute,
 } from '../routes.ts';
-import { EnrolmentPlaceholder } from './EnrolmentPlaceholder.tsx';
-import { PinnedPlaceholderPage, PlaceholderPage } from './PlaceholderPage.tsx';
+import { PlaceholderPage } from './PlaceholderPage.tsx';
 
 /** What a page is given: the route it shows. A screen that does not need it takes no props. */
 export interface PageProps {
@@ -59,11 +58,14 @@ function page<K extends string, M extends Record<K, ComponentType<PageProps>>>(
  * control that leaves them, as their screens have none.
  */
 const PAGES: ReadonlyMap<AnyRoute, Page> = new Map<AnyRoute, Page>([
-  [AnalyticsConsentRoute, PinnedPlaceholderPage],
-  [EnrolmentRoute, EnrolmentPlaceholder],
+  [
+    AnalyticsConsentRoute,
+    page(() => import('#/view/analytics-consent/AnalyticsConsentView.tsx'), 'AnalyticsConsentView'),
+  ],
+  [EnrolmentRoute, page(() => import('#/view/enrolment/EnrolmentView.tsx'), 'EnrolmentView')],
   [AuthRoute, AuthView],
-  [SignupRoute, PlaceholderPage],
-  [LoginRoute, PlaceholderPage],
+  [SignupRoute, page(() => import('#/view/auth/SignupView.tsx'), 'SignupView')],
+  [LoginRoute, page(() => import('#/view/auth/LoginView.tsx'), 'LoginView')],
   [HomeRoute, page(() => import('#/view/home/index.tsx'), 'HomeView')],
   [CourseOverviewRoute, PlaceholderPage],
   [SessionOverviewRoute, PlaceholderPage],

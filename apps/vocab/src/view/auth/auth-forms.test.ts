@@ -10,6 +10,7 @@ describe('loginForm', () => {
     // Counted in characters: four umlauts and four emoji are eight.
     ['anna', 'äöüß😀😀😀😀', true, [], []],
     ['anna', '😀😀😀😀😀😀😀', false, [], ['minLength']],
+    ['a'.repeat(255), 'password', false, ['maxLength'], []],
   ])(
     'user name %j, password %j: valid %s',
     (username, password, valid, nameErrors, passwordErrors) => {
@@ -67,6 +68,15 @@ describe('signupForm', () => {
     [{ email: ' anna@example.it ' }, true, []],
     [{ email: 'anna@localhost' }, true, []],
     [{ username: '', password: 'short' }, false, ['username:required', 'password:minLength']],
+    // What the account service would refuse is refused here, before anything is sent.
+    [{ username: '  Ελένη  ' }, true, []],
+    [{ username: 'anna maria' }, false, ['username:pattern']],
+    [{ username: 'anna\u0007' }, false, ['username:pattern']],
+    [{ username: 'anna@home' }, false, ['username:pattern']],
+    [{ username: 'a'.repeat(65) }, false, ['username:maxLength']],
+    [{ username: 'a'.repeat(500) }, false, ['username:maxLength']],
+    [{ email: `${'a'.repeat(250)}@x.it` }, false, ['email:maxLength']],
+    [{ password: 'p'.repeat(1025) }, false, ['password:maxLength']],
   ])('with %j: valid %s', (change, valid, errors) => {
     const form = signupForm();
     const entry = { ...filled, ...change };

@@ -37,6 +37,29 @@ export const Validators = {
     };
   },
 
+  /** "maxLength": a text longer than `length` characters. */
+  maxLength(length: number): Validator<string> {
+    return (value) => {
+      const actualLength = characterCount(value);
+      return actualLength <= length
+        ? null
+        : { maxLength: { requiredLength: length, actualLength } };
+    };
+  },
+
+  /**
+   * "pattern": a text that, without its leading and trailing white space,
+   * does not match; an empty text is left to "required".
+   */
+  pattern(pattern: RegExp): Validator<string> {
+    return (value) => {
+      const text = value.trim();
+      return text === '' || pattern.test(text)
+        ? null
+        : { pattern: { requiredPattern: String(pattern) } };
+    };
+  },
+
   /** "email": a text that is not an e-mail address; an empty text is left to "required". */
   email: ((value: string) => {
     const address = value.trim();
