@@ -13,4 +13,5 @@ export {
 export * from './extensions/index.ts';
 export * from './model/index.ts';
 export * from './products/index.ts';
+export * from './rules/index.ts';
 export * from './theme/index.ts';

@@ -1,4 +1,4 @@
-import { LearningState, Session } from '@vocab/core';
+import { LearningState, Session, seededRandom } from '@vocab/core';
 import { type FirestoreTestServer, startFirestoreTestServer } from '@vocab/firebase-test-server';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { firestoreStoreFor } from '#/services/datasources/firebase/firestore-testing.ts';
@@ -19,7 +19,7 @@ import {
 } from '#/services/providers/ports.ts';
 import { sessionProvider } from '#/services/providers/session-providers.ts';
 import { configureTestBackend, FakeAuthDatasource } from '#/services/providers/testing.ts';
-import { courseOf, seededRandom } from '#/services/repositories/__tests__/session-fixtures.ts';
+import { courseOf } from '#/services/repositories/__tests__/session-fixtures.ts';
 import { seedStore } from '#/services/testing/fixtures.ts';
 
 const UID = 'tovenik:42';

@@ -51,3 +51,8 @@ export function addDays(date: Date, days: number): Date {
   result.setDate(result.getDate() + days);
   return result;
 }
+
+/** The ISO weekday of the date-time in local time: 1 for Monday through 7 for Sunday. */
+export function isoWeekday(date: Date): number {
+  return ((date.getDay() + 6) % 7) + 1;
+}

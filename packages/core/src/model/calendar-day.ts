@@ -25,8 +25,3 @@ export class CalendarDay {
     return false;
   }
 }
-
-/** The ISO weekday of the date-time in local time: 1 for Monday through 7 for Sunday. */
-export function isoWeekday(dateTime: Date): number {
-  return ((dateTime.getDay() + 6) % 7) + 1;
-}

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { TimestampConverter } from '../core/json-converters.ts';
+import { isoWeekday } from '../extensions/date-time.ts';
 import { Burst } from './burst.ts';
-import { isoWeekday } from './calendar-day.ts';
 import { dateTime, decoder, flag, map, mapList, text } from './decoding.ts';
 import { LearnPlan } from './learn-plan.ts';
 import { LevelDistribution } from './level-distribution.ts';

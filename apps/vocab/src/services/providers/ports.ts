@@ -1,3 +1,4 @@
+import type { RandomSource } from '@vocab/core';
 import { atom } from 'jotai/vanilla';
 import type { AnalyticsPort } from '#/services/datasources/analytics/analytics-port.ts';
 import {
@@ -7,7 +8,6 @@ import {
 import type { AudioPlayer } from '#/services/datasources/audio/audio-player-datasource.ts';
 import type { FirebaseAuthDatasource } from '#/services/datasources/auth/firebase-auth-datasource.ts';
 import type { UrlOpenerDatasource } from '#/services/datasources/auth/url-opener-datasource.ts';
-import type { RandomSource } from '#/services/datasources/cloud/learning-datasource.ts';
 import type { HapticsDatasource } from '#/services/datasources/haptics/haptics-datasource.ts';
 import type { KeyValueBackend } from '#/services/datasources/local/key-value-backend.ts';
 import type { LocalNotificationPort } from '#/services/datasources/notifications/local-notification-port.ts';

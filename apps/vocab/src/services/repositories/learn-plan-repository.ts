@@ -1,4 +1,14 @@
-import { addDays, type Course, type CourseModule, type LearnPlan } from '@vocab/core';
+import {
+  type Course,
+  type CourseModule,
+  type LearnPlan,
+  learnsOnDate,
+  monthsToComplete,
+  mustRedoPlan,
+  newWordsPerDay,
+  nextLearningDay,
+  timePerDay,
+} from '@vocab/core';
 import type { UserDatasource } from '#/services/datasources/cloud/user-datasource.ts';
 
 /** What the learn plan rules look up, each at the moment it is needed. */
@@ -6,23 +16,6 @@ export interface LearnPlanLookups {
   /** The uid of the user signed in right now. */
   readonly currentUid: () => string | undefined;
   readonly users: () => UserDatasource;
-}
-
-/** Weeks counted per month when a monthly pace is spread over learning days. */
-const WEEKS_PER_MONTH = 4;
-/** Planned learning time of one module, in minutes. */
-const MINUTES_PER_MODULE = 180;
-const MILLIS_PER_MINUTE = 60_000;
-const DAYS_PER_WEEK = 7;
-
-/** Rounds to the nearest integer, halves away from zero. */
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-/** The ISO weekday of the date-time in local time: 1 for Monday through 7 for Sunday. */
-function isoWeekday(date: Date): number {
-  return ((date.getDay() + 6) % 7) + 1;
 }
 
 /**
@@ -38,75 +31,33 @@ export class LearnPlanRepository {
 
   /** Whether the plan has the date's weekday as a learning day. */
   shouldLearnOnDate(plan: LearnPlan, date: Date): boolean {
-    const index = isoWeekday(date) - 1;
-    const flag = plan.weekdays[index];
-    if (flag === undefined) {
-      throw new RangeError(
-        `The learn plan has ${plan.weekdays.length} weekday flags, none for index ${index}`,
-      );
-    }
-    return flag;
+    return learnsOnDate(plan, date);
   }
 
-  /**
-   * New words per learning day: the month's share of the module's words spread
-   * over the selected days of four weeks. Without a module the course's first
-   * module's size is used; a plan without any learning day brings none.
-   */
+  /** New words per learning day; without a module the course's first one counts. */
   getTodaysNewWords(plan: LearnPlan, course: Course, module?: CourseModule): number {
-    const wordCount = (module ?? course.modules[0])?.wordCount ?? 0;
-    const days = plan.selectedDaysPerWeek;
-    if (days === 0) return 0;
-    return roundHalfAwayFromZero((plan.modulesPerMonth / (days * WEEKS_PER_MONTH)) * wordCount);
+    return newWordsPerDay(plan, course, module);
   }
 
-  /**
-   * The first learning day after the given date-time, at the same time of day;
-   * none when the plan has no learning day. Steps go by calendar days, so a
-   * local midnight stays a midnight across daylight-saving changes.
-   */
+  /** The first learning day after the date-time, at the same time of day; none without any. */
   getNextDay(plan: LearnPlan, date: Date): Date | undefined {
-    if (!plan.weekdays.some((flag) => flag)) return undefined;
-    for (let days = 1; days <= DAYS_PER_WEEK; days++) {
-      const candidate = addDays(date, days);
-      if (this.shouldLearnOnDate(plan, candidate)) return candidate;
-    }
-    // Only a list with flags beyond Sunday gets here.
-    return undefined;
+    return nextLearningDay(plan, date);
   }
 
-  /**
-   * Planned learning time per learning day in milliseconds, a whole number of
-   * minutes: 180 minutes per module spread over the days of four weeks. No
-   * learning day means no time.
-   */
+  /** Planned learning time per learning day in milliseconds, a whole number of minutes. */
   getTimePerDay(modulesPerMonth: number, daysPerWeek: number): number {
-    if (daysPerWeek <= 0) return 0;
-    const minutes = roundHalfAwayFromZero(
-      (modulesPerMonth / (daysPerWeek * WEEKS_PER_MONTH)) * MINUTES_PER_MODULE,
-    );
-    return minutes * MILLIS_PER_MINUTE;
+    return timePerDay(modulesPerMonth, daysPerWeek);
   }
 
-  /**
-   * Months left for the course from the current module on, the current module
-   * counted in full. A module not in the course counts from position -1; a pace
-   * of 0 modules per month never ends (Infinity).
-   */
+  /** Months left for the course from the current module on, the module counted in full. */
   getMonthsToComplete(modulesPerMonth: number, course: Course, module: CourseModule): number {
-    const position = course.modules.findIndex((m) => m.uid === module.uid);
-    return (course.modules.length - position) / modulesPerMonth;
+    return monthsToComplete(modulesPerMonth, course, module);
   }
 
-  /**
-   * Whether the learner's plan must be redone: the course changed between a
-   * recommendation and a requirement, or the required pace is not met.
-   */
+  /** Whether the learner's plan must be redone against the course's; never while signed out. */
   shouldRedoPlan(coursePlan: LearnPlan, userPlan: LearnPlan): boolean {
     if (this.lookups.currentUid() === undefined) return false;
-    if (coursePlan.isRecommendation !== userPlan.isRecommendation) return true;
-    if (coursePlan.isRecommendation) return false;
-    return !userPlan.satisfiesRecommendation(coursePlan);
+    return mustRedoPlan(coursePlan, userPlan);
   }
 
   /** Writes the plan into the learner's user record; fails when the record is missing. */

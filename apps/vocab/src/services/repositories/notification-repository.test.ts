@@ -5,7 +5,7 @@ import { LocalDatasource } from '#/services/datasources/local/local-datasource.t
 import { MemoryLocalNotifications } from '#/services/datasources/notifications/memory-local-notifications.ts';
 import { captureDebugLog, type DebugLogCapture } from '#/services/log/debug-log.ts';
 import { learnPlan } from '#/services/testing/fixtures.ts';
-import { NotificationRepositoryImpl, timeOfDayWord } from './notification-repository.ts';
+import { NotificationRepositoryImpl } from './notification-repository.ts';
 
 /** Keys come back as they are; arguments are shown after a bar. */
 function translate(key: string, args?: Readonly<Record<string, unknown>>): string {
@@ -111,17 +111,6 @@ describe('getRelevantNotificationsFromPlan', () => {
       expect(list).toHaveLength(expected);
     },
   );
-
-  it.each([
-    [0, 0, 'morning'],
-    [10, 59, 'morning'],
-    [11, 0, 'noon'],
-    [16, 59, 'noon'],
-    [17, 0, 'evening'],
-    [23, 59, 'evening'],
-  ])('a reminder at %i:%i is in the %s', (hours, minutes, word) => {
-    expect(timeOfDayWord(new Date(2024, 0, 1, hours, minutes))).toBe(word);
-  });
 });
 
 describe('scheduleNotifications', () => {

@@ -1,4 +1,13 @@
-import { addDays, formatIsoDateTime, type LearnPlan, startOfDay } from '@vocab/core';
+import {
+  formatIsoDateTime,
+  type LearnPlan,
+  MAX_SCHEDULED_NOTIFICATIONS,
+  planReminders,
+  startedReminderTime,
+  startOfDay,
+  timeOfDayWord,
+  upcomingReminders,
+} from '@vocab/core';
 import type { Observable } from 'rxjs';
 import { Notification, type NotificationAtTime } from '#/model/notification.ts';
 import type { LocalDatasource } from '#/services/datasources/local/local-datasource.ts';
@@ -11,21 +20,9 @@ import { debugLog } from '#/services/log/debug-log.ts';
 /** Looks a translation key up in the current interface language. */
 export type Translate = (key: string, args?: Readonly<Record<string, unknown>>) => string;
 
-/** The most reminders the device keeps pending for the application; their ids run from 0 to 63. */
-export const MAX_SCHEDULED_NOTIFICATIONS = 64;
 export const NOTIFICATION_CHANNEL_ID = 'session_reminders';
 export const ANDROID_SMALL_ICON = '@drawable/app_icon';
-/** The hour of the reminder for a session that was started but not finished. */
-const STARTED_REMINDER_HOUR = 21;
 export const STARTED_REMINDER_PAYLOAD = 'today';
-
-/** The word for the part of the day a reminder time falls in. */
-export function timeOfDayWord(reminderTime: Date): 'morning' | 'noon' | 'evening' {
-  const hour = reminderTime.getHours();
-  if (hour <= 10) return 'morning';
-  if (hour <= 16) return 'noon';
-  return 'evening';
-}
 
 /** What the reminders need of the local settings. */
 export type ReminderSettings = Pick<
@@ -138,41 +135,34 @@ export class NotificationRepositoryImpl implements NotificationRepository {
     today: Date,
     reminderTime: Date,
   ): Notification[] {
-    const anyLearningDay = learnPlan.weekdays.some((flag) => flag);
-    if (!anyLearningDay && !repetitionNotifications) return [];
+    const planned = planReminders(learnPlan, repetitionNotifications, today);
+    if (planned.length === 0) return [];
     const word = timeOfDayWord(reminderTime);
     const args = { name: displayName };
-    const session = {
-      title: this.translate('notifications.sessionReminder.title'),
-      message: this.translate(`notifications.sessionReminder.${word}`, args),
+    const texts = {
+      session: {
+        title: this.translate('notifications.sessionReminder.title'),
+        message: this.translate(`notifications.sessionReminder.${word}`, args),
+      },
+      repetition: {
+        title: this.translate('notifications.repetitionReminder.title'),
+        message: this.translate(`notifications.repetitionReminder.${word}`, args),
+      },
     };
-    const repetition = {
-      title: this.translate('notifications.repetitionReminder.title'),
-      message: this.translate(`notifications.repetitionReminder.${word}`, args),
-    };
-    const plan: Notification[] = [];
-    let day = startOfDay(today);
-    while (plan.length < MAX_SCHEDULED_NOTIFICATIONS) {
-      const isLearningDay = learnPlan.weekdays[isoWeekday(day) - 1] === true;
-      const texts = isLearningDay ? session : repetitionNotifications ? repetition : undefined;
-      if (texts !== undefined) {
-        const reminder = Notification.onDay({ day, ...texts, payload: formatIsoDateTime(day) });
-        plan.push(reminder.withReminderTime(reminderTime));
-      }
-      day = addDays(day, 1);
-    }
-    return plan;
+    return planned.map(({ day, kind }) =>
+      Notification.onDay({ day, ...texts[kind], payload: formatIsoDateTime(day) }).withReminderTime(
+        reminderTime,
+      ),
+    );
   }
 
   startedReminder(today: Date): Notification {
-    const atNine = startOfDay(today);
-    atNine.setHours(STARTED_REMINDER_HOUR);
     return Notification.onDay({
       day: startOfDay(today),
       title: this.translate('notifications.startedReminder.title'),
       message: this.translate('notifications.startedReminder.message'),
       payload: STARTED_REMINDER_PAYLOAD,
-    }).withReminderTime(atNine);
+    }).withReminderTime(startedReminderTime(today));
   }
 
   /**
@@ -185,10 +175,10 @@ export class NotificationRepositoryImpl implements NotificationRepository {
     await this.cancelAll();
     if (reminderTime === undefined || notifications.length === 0) return;
     if (!(await this.ensurePermission())) return;
-    const now = this.now().getTime();
-    const future = notifications
-      .map((notification) => atTimeOf(notification, reminderTime))
-      .filter((notification) => notification.time.getTime() > now);
+    const future = upcomingReminders(
+      notifications.map((notification) => atTimeOf(notification, reminderTime)),
+      this.now(),
+    );
     await Promise.all(
       future
         .slice(0, MAX_SCHEDULED_NOTIFICATIONS)
@@ -244,8 +234,4 @@ function atTimeOf(notification: Notification, reminderTime: Date): NotificationA
   return notification.type === 'atTime'
     ? notification
     : notification.withReminderTime(reminderTime);
-}
-
-function isoWeekday(date: Date): number {
-  return ((date.getDay() + 6) % 7) + 1;
 }

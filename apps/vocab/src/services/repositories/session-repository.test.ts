@@ -1,7 +1,5 @@
 import { addDays, Burst, Completed, Learning, LearningState, Session } from '@vocab/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LearningDatasource } from '#/services/datasources/cloud/learning-datasource.ts';
-import { MemoryDocumentStore } from '#/services/datasources/store/memory-document-store.ts';
 import { captureDebugLog, type DebugLogCapture } from '#/services/log/debug-log.ts';
 import {
   sessionDatasourceProvider,
@@ -18,7 +16,6 @@ import {
   type Learner,
   type LearnerOptions,
   learner,
-  seededRandom,
   UID,
   wordIds,
 } from './__tests__/session-fixtures.ts';
@@ -66,58 +63,6 @@ function newWordIds(bursts: readonly Burst[]): string[] {
     burst.learnings.filter((l) => l.learningState === LearningState.brandNew).map((l) => l.wordId),
   );
 }
-
-describe('generateNewLearningsForSection', () => {
-  const datasource = new LearningDatasource(new MemoryDocumentStore());
-  const words = wordIds('w', 12).map((id) => word(id));
-
-  it('gives each group of five words shown, then prompted, then graded, each group shuffled', () => {
-    const learnings = datasource.generateNewLearningsForSection(
-      words,
-      TODAY_START,
-      seededRandom(3),
-    );
-    expect(learnings).toHaveLength(36);
-    const groups = [
-      ['w1', 'w2', 'w3', 'w4', 'w5'],
-      ['w6', 'w7', 'w8', 'w9', 'w10'],
-      ['w11', 'w12'],
-    ];
-    let position = 0;
-    for (const group of groups) {
-      for (const state of [
-        LearningState.brandNew,
-        LearningState.prompting,
-        LearningState.learning,
-      ]) {
-        const part = learnings.slice(position, position + group.length);
-        expect(part.map((l) => l.learningState)).toEqual(group.map(() => state));
-        expect(part.map((l) => l.wordId).sort()).toEqual([...group].sort());
-        position += group.length;
-      }
-    }
-    expect(learnings.every((l) => l.nextLearningDate.getTime() === TODAY_START.getTime())).toBe(
-      true,
-    );
-    // The order inside the groups comes from the random source alone.
-    const again = datasource.generateNewLearningsForSection(words, TODAY_START, seededRandom(3));
-    expect(again.map((l) => l.wordId)).toEqual(learnings.map((l) => l.wordId));
-    const orders = new Set(
-      [1, 2, 3, 4, 5].map((seed) =>
-        datasource
-          .generateNewLearningsForSection(words, TODAY_START, seededRandom(seed))
-          .slice(0, 5)
-          .map((l) => l.wordId)
-          .join(),
-      ),
-    );
-    expect(orders.size).toBeGreaterThan(1);
-  });
-
-  it('makes nothing of no words', () => {
-    expect(datasource.generateNewLearningsForSection([], TODAY_START)).toEqual([]);
-  });
-});
 
 describe('SessionRepository.generateNewSession', () => {
   it('on a free day cuts 65 due repetitions into 30, 30 and 5, the last completing the day', async () => {

@@ -1,25 +1,27 @@
 import {
-  Burst,
+  type Burst,
   Completed,
-  chunked,
-  isSameDayAs,
+  cutIntoBursts,
+  dueRepetitions,
+  FutureSessionError,
   type Learning,
-  LearningState,
   type LearnPlan,
   type LevelDistribution,
+  newWordsCompleteDay,
+  nextSessionRepetitions,
+  type RandomSource,
   type Section,
   Session,
   SessionEstimate,
-  startOfDay,
+  sectionShare,
+  sessionInForce,
+  unmetWords,
+  WORDS_PER_EXTRA_BURST,
   type Word,
 } from '@vocab/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { AuthUser } from '#/services/datasources/auth/firebase-auth-datasource.ts';
-import {
-  type LearningDatasource,
-  type RandomSource,
-  shuffleInPlace,
-} from '#/services/datasources/cloud/learning-datasource.ts';
+import type { LearningDatasource } from '#/services/datasources/cloud/learning-datasource.ts';
 import type { SessionDatasource } from '#/services/datasources/cloud/session-datasource.ts';
 import type { WordDatasource } from '#/services/datasources/cloud/word-datasource.ts';
 import { debugLog } from '#/services/log/debug-log.ts';
@@ -50,13 +52,6 @@ export interface SessionLookups {
   readonly section: () => Promise<Section | undefined>;
 }
 
-/** Learnings are cut into bursts of this many cards; only a run's last burst may be shorter. */
-export const CARDS_PER_BURST = 30;
-/** At most this many due repetitions go into one session. */
-export const MAX_DUE_REPETITIONS = 500;
-/** New words of the extra burst the learner may ask for. */
-export const WORDS_PER_EXTRA_BURST = 10;
-
 /**
  * Today's session: keeps the stored one while it is in force and builds a new
  * one when it is not, from the due repetitions and the day's new words taken
@@ -77,15 +72,12 @@ export class SessionRepository {
    * not. One of a later day means the clock is wrong, which is a failure.
    */
   validateSession(session: Session, plan: LearnPlan, now: Date): boolean {
-    if (isSameDayAs(session.date, now)) {
-      if (session.started || session.isComplete) return true;
-      return session.satisfiesLearnPlan(plan);
+    try {
+      return sessionInForce(session, plan, now);
+    } catch (error) {
+      if (error instanceof FutureSessionError) debugLog('Future session found!');
+      throw error;
     }
-    if (startOfDay(session.date).getTime() > startOfDay(now).getTime()) {
-      debugLog('Future session found!');
-      throw new Error('A session in the future was found. Apparently a wrong date has been set!');
-    }
-    return false;
   }
 
   /** A new session for today with up to `newWords` new words; nothing is written. */
@@ -147,22 +139,10 @@ export class SessionRepository {
     const due = await this.lookups
       .learnings()
       .getLearningsForUserAndDate(user.uid, nextDate, { earliest: today });
-    const pending = session.bursts
-      .flatMap((burst) => burst.learnings)
-      .filter(
-        (learning) =>
-          learning.learningState === LearningState.learning &&
-          !learning.learningDates.some((date) => isSameDayAs(date, today)),
-      );
-    const k = pending.length;
-    const first = pending.slice(0, Math.ceil(k * 0.1));
-    const fresh = pending
-      .filter((learning) => (learning.repetitions.at(-1) ?? 0) === 0)
-      .slice(0, Math.floor(k * 0.9));
     return new SessionEstimate({
       date: nextDate,
       newWords,
-      repetitionWords: [...due, ...first, ...fresh],
+      repetitionWords: nextSessionRepetitions(due, session, today),
     });
   }
 
@@ -173,9 +153,7 @@ export class SessionRepository {
    */
   async _generateBursts(newWords: number, onPlannedDay: boolean, user: AuthUser): Promise<Burst[]> {
     const due = await this.lookups.learnings().getLearningsForUserAndDate(user.uid, this.today());
-    shuffleInPlace(due, this.random());
-    const capped = due.length > MAX_DUE_REPETITIONS;
-    const repetitions = capped ? due.slice(0, MAX_DUE_REPETITIONS) : due;
+    const { repetitions, capped } = dueRepetitions(due, this.random());
     // On a free day the last repetition burst completes the day; on a learning
     // day the new words that follow do.
     const bursts = await this._burstifyLearnings(repetitions, !onPlannedDay, Completed.nothing());
@@ -206,24 +184,23 @@ export class SessionRepository {
         continue;
       }
       const available = words.length;
+      const { taken, usesUpSection } = sectionShare(available, remaining);
       const learnings = learningDatasource.generateNewLearningsForSection(
-        words.slice(0, remaining),
+        words.slice(0, taken),
         today,
         this.random(),
       );
       debugLog(`New section learnings for section ${section.title}: ${learnings.length}`);
-      const completed =
-        available > remaining
-          ? Completed.nothing()
-          : await courseRepository.getCompletedForSection(section);
+      const completed = usesUpSection
+        ? await courseRepository.getCompletedForSection(section)
+        : Completed.nothing();
       const next =
         completed.type === 'section' || completed.type === 'module'
           ? completed.newSection
           : section;
-      const courseDone = completed.type === 'course';
-      const completesDay = (plannedDay && available >= remaining) || courseDone;
+      const completesDay = newWordsCompleteDay(plannedDay, available, remaining, completed);
       bursts.push(...(await this._burstifyLearnings(learnings, completesDay, completed)));
-      if (courseDone) break;
+      if (completed.type === 'course') break;
       remaining -= available;
       section = next;
     }
@@ -233,12 +210,11 @@ export class SessionRepository {
   /** The section's words, in their order, that the learner has no stored learning of. */
   async _getNewWordsFromSection(user: AuthUser, section: Section): Promise<Word[]> {
     const words = await this.lookups.words().getWordsForSection(section.courseId, section.uid);
-    const learnings = await this.lookups.learnings().getLearningsForUserAndWordIds(
+    const met = await this.lookups.learnings().getLearningsForUserAndWordIds(
       user.uid,
       words.map((word) => word.uid),
     );
-    const met = new Set(learnings.map((learning) => learning.wordId));
-    return words.filter((word) => !met.has(word.uid));
+    return unmetWords(words, met);
   }
 
   /**
@@ -250,18 +226,7 @@ export class SessionRepository {
     completesDay: boolean,
     completed: Completed,
   ): Promise<Burst[]> {
-    const chunks = [...chunked(learnings, CARDS_PER_BURST)];
-    return chunks.map((chunk, index) => {
-      const last = index === chunks.length - 1;
-      return new Burst({
-        learnings: chunk,
-        uid: this.lookups.newId(),
-        newWords: chunk.filter((learning) => learning.learningState === LearningState.brandNew)
-          .length,
-        completed: last ? completed : Completed.nothing(),
-        completesDay: last && completesDay,
-      });
-    });
+    return cutIntoBursts(learnings, completesDay, completed, this.lookups.newId);
   }
 
   private today(): Date {

@@ -1,6 +1,8 @@
 /** Small builders of valid records for tests; each takes the fields that matter to a test. */
 import { Burst, type BurstFields } from '../burst.ts';
 import { Completed } from '../completed.ts';
+import { Course } from '../course.ts';
+import { CourseModule } from '../course-module.ts';
 import { LearnPlan, type LearnPlanFields } from '../learn-plan.ts';
 import { Learning } from '../learning.ts';
 import { Session } from '../session.ts';
@@ -74,5 +76,38 @@ export function session(date: Date, bursts: readonly Burst[], forLearnPlan?: Lea
     bursts,
     forLearnPlan,
     startDistribution: undefined,
+  });
+}
+
+/** A module over the given section ids. */
+export function courseModule(
+  uid: string,
+  sectionIds: readonly string[],
+  wordCount: number,
+): CourseModule {
+  return new CourseModule({
+    uid,
+    courseId: 'de-it',
+    title: `Module ${uid}`,
+    subtitle: '',
+    description: '',
+    sectionIds,
+    wordCount,
+  });
+}
+
+/** A course of the given modules, by default two of three and two sections. */
+export function course(modules?: readonly CourseModule[]): Course {
+  return new Course({
+    uid: 'de-it',
+    title: 'Deutsch für Italiener',
+    subtitle: 'A1',
+    description: '',
+    langCode: 'it_IT',
+    learnPlan: plan(),
+    modules: modules ?? [
+      courseModule('m1', ['s1a', 's1b', 's1c'], 6),
+      courseModule('m2', ['s2a', 's2b'], 4),
+    ],
   });
 }

@@ -1,4 +1,11 @@
-import { chunked, describe, Learning, type Word } from '@vocab/core';
+import {
+  chunked,
+  describe,
+  Learning,
+  newWordCards,
+  type RandomSource,
+  type Word,
+} from '@vocab/core';
 import { defer, map, type Observable, of } from 'rxjs';
 import { debugLog } from '#/services/log/debug-log.ts';
 import type { DocumentStore, QueryDocumentSnapshot } from '../store/document-store.ts';
@@ -8,23 +15,6 @@ import { MAX_IN_VALUES } from '../store/query.ts';
 // Every level (repetition count) a learning can have lies in this range.
 const LOWEST_LEVEL = 0;
 const HIGHEST_LEVEL = 100;
-
-/** Cards of one new word handled together: the words of a group are shown, prompted and graded in turn. */
-const WORDS_PER_GROUP = 5;
-
-/** A source of random numbers from 0 (included) to 1 (excluded), like `Math.random`. */
-export type RandomSource = () => number;
-
-/** Puts the list into a random order in place (Fisher–Yates) and returns it. */
-export function shuffleInPlace<T>(list: T[], random: RandomSource): T[] {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    const a = list[i] as T;
-    list[i] = list[j] as T;
-    list[j] = a;
-  }
-  return list;
-}
 
 function toLearnings(snapshots: readonly QueryDocumentSnapshot[]): Learning[] {
   return snapshots.map((snapshot) => Learning.fromJson(snapshot.data));
@@ -111,31 +101,7 @@ export class LearningDatasource {
     date: Date,
     random: RandomSource = Math.random,
   ): Learning[] {
-    const brandNew = chunked(
-      words.map((word) => Learning.brandNew(word, date)),
-      WORDS_PER_GROUP,
-    );
-    const prompting = [
-      ...chunked(
-        words.map((word) => Learning.prompting(word, date)),
-        WORDS_PER_GROUP,
-      ),
-    ];
-    const learning = [
-      ...chunked(
-        words.map((word) => Learning.learning(word, date)),
-        WORDS_PER_GROUP,
-      ),
-    ];
-    const result: Learning[] = [];
-    let index = 0;
-    for (const shown of brandNew) {
-      for (const group of [shown, prompting[index] ?? [], learning[index] ?? []]) {
-        result.push(...shuffleInPlace(group, random));
-      }
-      index++;
-    }
-    return result;
+    return newWordCards(words, date, random);
   }
 
   /** Deletes every learning of the user, all at once. */

@@ -4,7 +4,13 @@
  * random source.
  */
 
-import type { Course, Learning, LearnPlan, Section } from '@vocab/core';
+import {
+  type Course,
+  type Learning,
+  type LearnPlan,
+  type Section,
+  seededRandom,
+} from '@vocab/core';
 import type { DocumentStore } from '#/services/datasources/store/document-store.ts';
 import { MemoryDocumentStore } from '#/services/datasources/store/memory-document-store.ts';
 import { joinPath } from '#/services/datasources/store/paths.ts';
@@ -22,18 +28,6 @@ import {
 } from '#/services/testing/fixtures.ts';
 
 export const UID = 'tovenik:1';
-
-/** A reproducible source of numbers from 0 to 1 (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Word uids "<prefix>1" … "<prefix><count>". */
 export function wordIds(prefix: string, count: number): string[] {

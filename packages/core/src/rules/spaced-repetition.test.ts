@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SupermemoDatasource } from './supermemo-datasource.ts';
+import { supermemoStep } from './spaced-repetition.ts';
 
-describe('SupermemoDatasource.calculate', () => {
+describe('supermemoStep', () => {
   it.each([
     // easeFactor, interval, repetitions, quality → interval, repetitions, easeFactor
     ['first success', 2.5, 0, 0, 5, 1, 1, 2.6],
@@ -17,13 +17,13 @@ describe('SupermemoDatasource.calculate', () => {
     ['the ease factor stops at 1.3 after a hard success', 1.3, 10, 4, 3, 13, 5, 1.3],
     ['a negative half rounds away from zero', 2.5, -5, 2, 5, -13, 3, 2.6],
   ])('%s', (_, easeFactor, interval, repetitions, quality, nextInterval, nextReps, nextEase) => {
-    const result = SupermemoDatasource.calculate(easeFactor, interval, repetitions, quality);
+    const result = supermemoStep(easeFactor, interval, repetitions, quality);
     expect(result.interval).toBe(nextInterval);
     expect(result.repetitions).toBe(nextReps);
     expect(result.easeFactor).toBeCloseTo(nextEase, 12);
   });
 
   it.each([-1, 6, 2.5, Number.NaN])('rejects the quality %d', (quality) => {
-    expect(() => SupermemoDatasource.calculate(2.5, 0, 0, quality)).toThrow(RangeError);
+    expect(() => supermemoStep(2.5, 0, 0, quality)).toThrow(RangeError);
   });
 });

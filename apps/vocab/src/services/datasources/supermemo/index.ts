@@ -1,2 +1,0 @@
-export { SupermemoDatasource } from './supermemo-datasource.ts';
-export type { SupermemoResponse } from './supermemo-response.ts';

@@ -1,0 +1,39 @@
+export { answerQuality, validateInput } from './grading.ts';
+export {
+  learnsOnDate,
+  monthsToComplete,
+  mustRedoPlan,
+  newWordsPerDay,
+  nextLearningDay,
+  timePerDay,
+} from './learn-plan-rules.ts';
+export {
+  MAX_SCHEDULED_NOTIFICATIONS,
+  type PlannedReminder,
+  planReminders,
+  STARTED_REMINDER_HOUR,
+  startedReminderTime,
+  type TimeOfDay,
+  timeOfDayWord,
+  upcomingReminders,
+} from './reminders.ts';
+export {
+  CARDS_PER_BURST,
+  cutIntoBursts,
+  dueRepetitions,
+  FutureSessionError,
+  MAX_DUE_REPETITIONS,
+  newWordCards,
+  newWordsCompleteDay,
+  nextSessionRepetitions,
+  sectionShare,
+  sessionInForce,
+  unmetWords,
+  WORDS_PER_EXTRA_BURST,
+} from './session-assembly.ts';
+export {
+  answeredLearning,
+  nextLearningDate,
+  type SupermemoResponse,
+  supermemoStep,
+} from './spaced-repetition.ts';
