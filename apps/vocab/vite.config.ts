@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fontSubsets } from './build/fonts.ts';
+import { ionicGlobalCss } from './build/ionic-css.ts';
 import { precompress } from './build/precompress.ts';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
@@ -47,6 +48,7 @@ export default defineConfig({
   root: appRoot,
   plugins: [
     fontSubsets(),
+    ionicGlobalCss(),
     react(),
     renderedAssets(),
     // The service worker (sw/sw.ts) gets the list of the build's files to keep offline.
@@ -57,6 +59,11 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
+        // A classic worker script, built quietly beside the app's own build.
+        rollupFormat: 'iife',
+        buildPlugins: {
+          vite: [{ name: 'vocab-quiet-worker-build', config: () => ({ logLevel: 'warn' }) }],
+        },
         globPatterns: [
           'index.html',
           'manifest.webmanifest',

@@ -23,7 +23,17 @@ async function main(): Promise<void> {
     log: (line) => console.log(line),
   });
   const mode = settings.app.kind === 'dev' ? ' (development)' : '';
-  console.log(`\n  Vocabulary trainer${mode} is ready: open ${server.url}\n`);
+  console.log(
+    [
+      '',
+      `  Vocabulary trainer${mode} is ready: open ${server.url}`,
+      '',
+      `  Accounts (database and signing key): ${settings.accountsDataDir}`,
+      "  Learning progress: in each browser's own storage (IndexedDB), on the learner's device",
+      '  Stop with Ctrl+C.',
+      '',
+    ].join('\n'),
+  );
 
   let stopping = false;
   const stop = () => {
