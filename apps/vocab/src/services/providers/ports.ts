@@ -26,20 +26,22 @@ import type { Translate } from '#/services/repositories/notification-repository.
 
 /**
  * The document store the data sources work on. Local: IndexedDB with the
- * bundled course content. Cloud: Firestore. Unset: a failure at first use.
+ * bundled course content (`IndexedDbDocumentStore`). Cloud: Firestore
+ * (`FirestoreDocumentStore`). Unset: a failure at first use.
  */
 export const documentStorePortProvider = atom<DocumentStore | null>(null);
 
 /**
- * Where recordings are looked up. Local: static files beside the app. Cloud:
- * Firebase Storage. Unset: a failure at first use.
+ * Where recordings are looked up. Local: static files beside the app
+ * (`LocalStorageDatasource`). Cloud: Firebase Storage
+ * (`FirebaseStorageDatasource`). Unset: a failure at first use.
  */
 export const storagePortProvider = atom<StorageDatasource | null>(null);
 
 /**
  * The authentication adapter. Local: unset, which is the local one verifying
  * the account service's tokens against its key set. Cloud: Firebase
- * Authentication signed in with the service's custom token.
+ * Authentication signed in with the service's custom token (`FirebaseAuthAdapter`).
  */
 export const authDatasourcePortProvider = atom<FirebaseAuthDatasource | null>(null);
 
@@ -51,7 +53,9 @@ export const settingsBackendPortProvider = atom<KeyValueBackend | null>(null);
 
 /**
  * The analytics service. Local: unset, which is the local analytics (the
- * debug log, kept in memory). Cloud: Firebase Analytics.
+ * debug log, kept in memory). Cloud: Firebase Analytics, started only once
+ * the learner consents (`FirebaseAnalyticsAdapter`), when the build names a
+ * measurement id; else unset as in the local configuration.
  */
 export const analyticsPortProvider = atom<AnalyticsPort | null>(null);
 
