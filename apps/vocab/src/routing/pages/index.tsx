@@ -68,7 +68,10 @@ const PAGES: ReadonlyMap<AnyRoute, Page> = new Map<AnyRoute, Page>([
   [LoginRoute, page(() => import('#/view/auth/LoginView.tsx'), 'LoginView')],
   [HomeRoute, page(() => import('#/view/home/index.tsx'), 'HomeView')],
   [CourseOverviewRoute, PlaceholderPage],
-  [SessionOverviewRoute, PlaceholderPage],
+  [
+    SessionOverviewRoute,
+    page(() => import('#/view/session/SessionOverviewView.tsx'), 'SessionOverviewView'),
+  ],
   [SessionPreviewRoute, PlaceholderPage],
   [VocabRoute, page(() => import('#/view/drill/VocabView.tsx'), 'VocabView')],
   [SettingsRoute, PlaceholderPage],
@@ -76,9 +79,12 @@ const PAGES: ReadonlyMap<AnyRoute, Page> = new Map<AnyRoute, Page>([
   [NotificationsRoute, PlaceholderPage],
   [LevelsRoute, PlaceholderPage],
   [ProductRoute, ProductView],
-  [DayCompleteRoute, PlaceholderPage],
-  [SectionCompleteRoute, PlaceholderPage],
-  [ModuleCompleteRoute, PlaceholderPage],
+  [DayCompleteRoute, page(() => import('#/view/rewards/RewardViews.tsx'), 'DayCompleteView')],
+  [
+    SectionCompleteRoute,
+    page(() => import('#/view/rewards/RewardViews.tsx'), 'SectionCompleteView'),
+  ],
+  [ModuleCompleteRoute, page(() => import('#/view/rewards/RewardViews.tsx'), 'ModuleCompleteView')],
   [GalleryRoute, page(() => import('#/view/shared/Gallery.tsx'), 'Gallery')],
 ]);
 

@@ -124,6 +124,7 @@ export function QuestionWidget(props: QuestionWidgetProps) {
               }
               onKeyDown={onKeyDown}
               type="text"
+              size={1}
               autoComplete="off"
               autoCorrect="off"
               spellCheck={false}

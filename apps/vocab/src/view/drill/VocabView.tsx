@@ -177,13 +177,14 @@ export function VocabView() {
                   }}
                 >
                   <RewardText visible={vm.displayReward} phrase={vm.rewardPhrase} />
-                  <Text
-                    variant="labelLarge"
-                    aria-label={t('vocab.progress', { progress: vm.progress })}
-                    style={{ color: 'var(--vocab-on-background)', opacity: 0.66 }}
-                  >
-                    {vm.progress}
-                  </Text>
+                  <span role="status" aria-label={t('vocab.progress', { progress: vm.progress })}>
+                    <Text
+                      variant="labelLarge"
+                      style={{ color: 'var(--vocab-on-background)', opacity: 0.66 }}
+                    >
+                      {vm.progress}
+                    </Text>
+                  </span>
                 </div>
               </>
             )}
