@@ -35,10 +35,14 @@ export const authDatasourceProvider = keepAlive(
     const port = get(authDatasourcePortProvider);
     if (port !== null) return port;
     const { issuer, audience } = tokenClaimsSetting();
+    const settings = get(settingsBackendPortProvider);
     return new LocalAuthDatasource({
       keys: new URL(`${get(accountServiceAddressProvider)}/.well-known/jwks.json`),
       issuer,
       audience,
+      // The session lives in the settings store, beside the device's other settings.
+      ...(settings === null ? {} : { storage: settings }),
+      renewal: get(apiAuthDatasourceProvider),
     });
   }),
 );

@@ -34,20 +34,23 @@ export class AuthenticationRepository {
    */
   async authenticateCredentials(username: string, password: string): Promise<AuthResult> {
     const productId = await this.productId();
-    const token = await this.lookups.accounts().login(username, password, productId);
-    return this._firebaseLogin(token);
+    const tokens = await this.lookups.accounts().signIn(username, password, productId);
+    return this._firebaseLogin(tokens.accessToken, tokens.refreshToken);
   }
 
   /** Registers an account and signs in with it; fails like `authenticateCredentials`. */
   async signup(email: string, username: string, password: string): Promise<AuthResult> {
     const productId = await this.productId();
-    const token = await this.lookups.accounts().signup(email, username, password, productId);
-    return this._firebaseLogin(token);
+    const tokens = await this.lookups.accounts().register(email, username, password, productId);
+    return this._firebaseLogin(tokens.accessToken, tokens.refreshToken);
   }
 
-  /** Signs in with the account service's token; failures are passed on. */
-  _firebaseLogin(token: string): Promise<AuthResult> {
-    return this.lookups.auth().authenticate(token);
+  /**
+   * Signs in with the account service's token (and the refresh token that keeps the session
+   * going, when there is one); failures are passed on.
+   */
+  _firebaseLogin(token: string, refreshToken: string | null = null): Promise<AuthResult> {
+    return this.lookups.auth().authenticate(token, refreshToken);
   }
 
   /**

@@ -10,6 +10,7 @@ import { ApiAuthDatasource, type Fetch } from './api-auth-datasource.ts';
 import {
   EmailExistsException,
   InvalidCredentialsException,
+  InvalidRefreshTokenException,
   UnknownLoginException,
   UnknownSignupException,
   UsernameExistsException,
@@ -117,6 +118,41 @@ describe('the account service client against the account service', () => {
     } finally {
       await other.close();
     }
+  });
+
+  it('maps the refusals of a busy service to the general errors', async () => {
+    const limited = await startAccountService({
+      settings: { maxRegistrationsPerAddress: 1, maxFailuresPerAddress: 1 },
+    });
+    try {
+      const client = new ApiAuthDatasource(limited.url);
+      await client.signup('erin@example.it', 'erin', 'password1', 'tovenik');
+      // The second sign-up of this address within the hour, the second failure within 15 minutes.
+      await expect(
+        client.signup('fred@example.it', 'fred', 'password1', 'tovenik'),
+      ).rejects.toBeInstanceOf(UnknownSignupException);
+      await expect(client.login('erin', 'wrong password', 'tovenik')).rejects.toBeInstanceOf(
+        InvalidCredentialsException,
+      );
+      await expect(client.login('erin', 'password1', 'tovenik')).rejects.toBeInstanceOf(
+        UnknownLoginException,
+      );
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('keeps a session going with the refresh token of a sign-in', async () => {
+    const tokens = await api.signIn('bruno', 'password1', 'tovenik');
+    expect(tokens.refreshToken).toMatch(/^[\w-]{43}$/);
+    const renewed = await api.refresh(tokens.refreshToken ?? '', 'tovenik');
+    const auth = localAuth();
+    const { user } = await auth.authenticate(renewed.accessToken, renewed.refreshToken);
+    expect(user.displayName).toBe('bruno');
+    auth.dispose();
+    await expect(api.refresh(tokens.refreshToken ?? '', 'tovenik')).rejects.toBeInstanceOf(
+      InvalidRefreshTokenException,
+    );
   });
 
   it('passes the network failure of a stopped service on', async () => {

@@ -4,6 +4,8 @@ import { ApiAuthDatasource, type Fetch, withProductQuery } from './api-auth-data
 import {
   EmailExistsException,
   InvalidCredentialsException,
+  InvalidRefreshTokenException,
+  SessionServiceException,
   UnknownLoginException,
   UnknownSignupException,
   UsernameExistsException,
@@ -166,6 +168,123 @@ describe('ApiAuthDatasource.signup', () => {
     const api = new ApiAuthDatasource('https://accounts.example', fetchImpl);
     await expect(api.signup('a@b.it', 'anna', 'password', 'tovenik')).rejects.toBeInstanceOf(
       UnknownSignupException,
+    );
+  });
+});
+
+describe('sign-in and sign-up with a refresh token', () => {
+  it('return both tokens, or none for a service without renewal', async () => {
+    const both = answering(200, json({ access_token: 'tok-4', refresh_token: 'ref-4' }));
+    const api = new ApiAuthDatasource('https://accounts.example', both.fetchImpl);
+    await expect(api.signIn('anna', 'pw', 'tovenik')).resolves.toEqual({
+      accessToken: 'tok-4',
+      refreshToken: 'ref-4',
+    });
+    await expect(api.register('a@b.it', 'anna', 'pw', 'tovenik')).resolves.toEqual({
+      accessToken: 'tok-4',
+      refreshToken: 'ref-4',
+    });
+    const older = new ApiAuthDatasource(
+      'https://accounts.example',
+      answering(200, json({ access_token: 'tok-5' })).fetchImpl,
+    );
+    await expect(older.signIn('anna', 'pw', 'tovenik')).resolves.toEqual({
+      accessToken: 'tok-5',
+      refreshToken: null,
+    });
+  });
+
+  it.each([
+    [
+      'sign-in',
+      429,
+      { error: 'too_many_attempts', ERROR_CODE: 'Too many attempts' },
+      UnknownLoginException,
+    ],
+    [
+      'sign-in',
+      413,
+      { error: 'invalid_request', ERROR_CODE: 'Request too large' },
+      UnknownLoginException,
+    ],
+    ['sign-up', 429, { ERROR_CODE: 'Too many attempts' }, UnknownSignupException],
+    [
+      'sign-up',
+      413,
+      { error: 'invalid_request', ERROR_CODE: 'Request too large' },
+      UnknownSignupException,
+    ],
+  ])('map a %s refused with %i to the general error', async (kind, status, body, expected) => {
+    const api = new ApiAuthDatasource(
+      'https://accounts.example',
+      answering(status, json(body)).fetchImpl,
+    );
+    const attempt =
+      kind === 'sign-in'
+        ? api.signIn('anna', 'pw', 'tovenik')
+        : api.register('a@b.it', 'anna', 'pw', 'tovenik');
+    await expect(attempt).rejects.toBeInstanceOf(expected);
+  });
+});
+
+describe('ApiAuthDatasource.refresh', () => {
+  it('posts the refresh token to /token for the product and returns the new pair', async () => {
+    const { sent, fetchImpl } = answering(
+      200,
+      json({ access_token: 'tok-6', refresh_token: 'ref-7' }),
+    );
+    const api = new ApiAuthDatasource('https://accounts.example/api', fetchImpl);
+    await expect(api.refresh('ref-6', 'tovenikEn')).resolves.toEqual({
+      accessToken: 'tok-6',
+      refreshToken: 'ref-7',
+    });
+    expect(sent[0]?.url).toBe('https://accounts.example/api/token?product=tovenikEn');
+    expect(sent[0]?.init.body).toBe('{"refresh_token":"ref-6"}');
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['400 with invalid_grant', 400, json({ error: 'invalid_grant' }), InvalidRefreshTokenException],
+    ['401 with invalid_grant', 401, json({ error: 'invalid_grant' }), InvalidRefreshTokenException],
+    ['429', 429, json({ error: 'too_many_attempts' }), SessionServiceException],
+    ['500 with JSON', 500, json({ ERROR_CODE: 'Internal error' }), SessionServiceException],
+    ['502 with HTML', 502, '<html>Bad gateway</html>', SessionServiceException],
+    ['200 without a token', 200, json({ refresh_token: 'ref-8' }), SessionServiceException],
+  ])('tells a spent token (%s) from a failure to renew', async (_case, status, body, expected) => {
+    const api = new ApiAuthDatasource(
+      'https://accounts.example',
+      answering(status, body).fetchImpl,
+    );
+    await expect(api.refresh('ref-6', 'tovenik')).rejects.toBeInstanceOf(expected);
+    for (const line of log.lines) {
+      expect(line).not.toContain('ref-6');
+      expect(line).not.toContain('ref-8');
+    }
+  });
+
+  it('passes a network failure on unchanged', async () => {
+    const failure = new TypeError('fetch failed');
+    const api = new ApiAuthDatasource('https://accounts.example', async () => {
+      throw failure;
+    });
+    await expect(api.refresh('ref-6', 'tovenik')).rejects.toBe(failure);
+  });
+
+  it('revokes at /logout, and fails when the service did not take it', async () => {
+    const sent: SentRequest[] = [];
+    const fetchImpl: Fetch = async (url, init) => {
+      sent.push({ url, init });
+      return new Response(null, { status: 204 });
+    };
+    await new ApiAuthDatasource('https://accounts.example', fetchImpl).revoke('ref-9', 'tovenik');
+    expect(sent[0]?.url).toBe('https://accounts.example/logout?product=tovenik');
+    expect(sent[0]?.init.body).toBe('{"refresh_token":"ref-9"}');
+    const failing = new ApiAuthDatasource(
+      'https://accounts.example',
+      answering(500, '{}').fetchImpl,
+    );
+    await expect(failing.revoke('ref-9', 'tovenik')).rejects.toBeInstanceOf(
+      SessionServiceException,
     );
   });
 });

@@ -2,6 +2,8 @@ import { debugLog } from '#/services/log/debug-log.ts';
 import {
   EmailExistsException,
   InvalidCredentialsException,
+  InvalidRefreshTokenException,
+  SessionServiceException,
   UnknownLoginException,
   UnknownSignupException,
   UsernameExistsException,
@@ -35,12 +37,21 @@ function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The answer as text for the debug log, without the token should a refusal carry one. */
+const SECRET_KEYS = ['access_token', 'refresh_token'];
+
+/** The answer as text for the debug log, without the tokens should a refusal carry any. */
 function describeRefusal(answer: JsonObject): string {
-  const shown = Object.hasOwn(answer, 'access_token')
-    ? { ...answer, access_token: '<hidden>' }
-    : answer;
+  const shown: Record<string, unknown> = { ...answer };
+  for (const key of SECRET_KEYS) if (Object.hasOwn(shown, key)) shown[key] = '<hidden>';
   return JSON.stringify(shown);
+}
+
+/** What a sign-in, sign-up or renewal answers. */
+export interface SignInTokens {
+  /** The sign-in token ("access_token"). */
+  readonly accessToken: string;
+  /** Renews the session once the sign-in token expires; none from a service without renewal. */
+  readonly refreshToken: string | null;
 }
 
 interface Refusals {
@@ -58,6 +69,16 @@ const loginRefusals: Refusals = {
       : new UnknownLoginException(),
 };
 
+// Only "invalid_grant" says that the token itself is spent; anything else (too many requests,
+// a failing or unreachable service) may pass, so the session is kept and renewed later.
+const refreshRefusals: Refusals = {
+  unreadable: () => new SessionServiceException(),
+  refused: (answer) =>
+    answer.error === 'invalid_grant'
+      ? new InvalidRefreshTokenException()
+      : new SessionServiceException(),
+};
+
 const signupRefusals: Refusals = {
   unreadable: () => new UnknownSignupException(),
   refused: (answer) => {
@@ -69,7 +90,8 @@ const signupRefusals: Refusals = {
 
 /**
  * The client of the account service: sign-in and sign-up for one product,
- * answered with a sign-in token. Requests are sent once, without a time limit
+ * answered with a sign-in token and a refresh token, and the renewal and
+ * revocation of refresh tokens. Requests are sent once, without a time limit
  * of their own; failures of the network are passed on as they are.
  */
 export class ApiAuthDatasource {
@@ -92,13 +114,26 @@ export class ApiAuthDatasource {
     return endpoint(this.base, '/register');
   }
 
+  get _tokenEndpoint(): string {
+    return endpoint(this.base, '/token');
+  }
+
+  get _logoutEndpoint(): string {
+    return endpoint(this.base, '/logout');
+  }
+
   /** The address of one of the service's web pages, such as "/forgotPassword", for a product. */
   pageAddress(path: string, productId: string): string {
     return withProductQuery(endpoint(this.base, path), productId);
   }
 
   /** The sign-in token for the account, or `InvalidCredentialsException` / `UnknownLoginException`. */
-  login(username: string, password: string, productId: string): Promise<string> {
+  async login(username: string, password: string, productId: string): Promise<string> {
+    return (await this.signIn(username, password, productId)).accessToken;
+  }
+
+  /** Like `login`, with the refresh token that renews the session. */
+  signIn(username: string, password: string, productId: string): Promise<SignInTokens> {
     return this.post(this._authorizationEndpoint, productId, { username, password }, loginRefusals);
   }
 
@@ -106,7 +141,22 @@ export class ApiAuthDatasource {
    * Registers the account and returns its sign-in token, or fails with
    * `EmailExistsException`, `UsernameExistsException` or `UnknownSignupException`.
    */
-  signup(email: string, username: string, password: string, productId: string): Promise<string> {
+  async signup(
+    email: string,
+    username: string,
+    password: string,
+    productId: string,
+  ): Promise<string> {
+    return (await this.register(email, username, password, productId)).accessToken;
+  }
+
+  /** Like `signup`, with the refresh token that renews the session. */
+  register(
+    email: string,
+    username: string,
+    password: string,
+    productId: string,
+  ): Promise<SignInTokens> {
     return this.post(
       this._signUpEndpoint,
       productId,
@@ -115,12 +165,38 @@ export class ApiAuthDatasource {
     );
   }
 
+  /**
+   * Exchanges the refresh token for a new pair; the one given is used up. Fails with
+   * `InvalidRefreshTokenException` when the service no longer accepts it (expired, revoked, or
+   * used before), with `SessionServiceException` when it could not say (busy, failing), and with
+   * the network's failure when it could not be reached.
+   */
+  refresh(refreshToken: string, productId: string): Promise<SignInTokens> {
+    return this.post(
+      this._tokenEndpoint,
+      productId,
+      { refresh_token: refreshToken },
+      refreshRefusals,
+    );
+  }
+
+  /** Revokes the refresh token (sign-out); fails when the service could not be told. */
+  async revoke(refreshToken: string, productId: string): Promise<void> {
+    const response = await this.fetch(withProductQuery(this._logoutEndpoint, productId), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh_token: refreshToken }),
+    });
+    await response.arrayBuffer();
+    if (!response.ok) throw new SessionServiceException();
+  }
+
   private async post(
     address: string,
     productId: string,
     body: Readonly<Record<string, string>>,
     refusals: Refusals,
-  ): Promise<string> {
+  ): Promise<SignInTokens> {
     const response = await this.fetch(withProductQuery(address, productId), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -142,7 +218,13 @@ export class ApiAuthDatasource {
       throw refusals.unreadable();
     }
     const token = answer.access_token;
-    if (response.status === 200 && typeof token === 'string' && token !== '') return token;
+    if (response.status === 200 && typeof token === 'string' && token !== '') {
+      const refresh = answer.refresh_token;
+      return {
+        accessToken: token,
+        refreshToken: typeof refresh === 'string' && refresh !== '' ? refresh : null,
+      };
+    }
     debugLog('Error during Authentication:');
     debugLog(describeRefusal(answer));
     throw refusals.refused(answer);

@@ -27,3 +27,13 @@ export class UsernameExistsException extends Error {
 export class UnknownSignupException extends Error {
   override readonly name = 'UnknownSignupException';
 }
+
+/** Renewal: the service no longer accepts the refresh token (expired, revoked or used before). */
+export class InvalidRefreshTokenException extends Error {
+  override readonly name = 'InvalidRefreshTokenException';
+}
+
+/** Renewal or sign-out: the service answered, but not whether the token is good (busy, failing). */
+export class SessionServiceException extends Error {
+  override readonly name = 'SessionServiceException';
+}

@@ -18,8 +18,11 @@ export interface AuthResult {
  * adapter hands it to Firebase Authentication.
  */
 export interface FirebaseAuthDatasource {
-  /** Signs in with the sign-in token; failures are passed on. */
-  authenticate(token: string): Promise<AuthResult>;
+  /**
+   * Signs in with the sign-in token; failures are passed on. The refresh token, when the
+   * service gave one, lets an adapter that does not renew sessions itself keep this one going.
+   */
+  authenticate(token: string, refreshToken?: string | null): Promise<AuthResult>;
   /** Signs out; completes when done. */
   signOut(): Promise<void>;
   /**

@@ -1,7 +1,14 @@
-export { ApiAuthDatasource, type Fetch, withProductQuery } from './api-auth-datasource.ts';
+export {
+  ApiAuthDatasource,
+  type Fetch,
+  type SignInTokens,
+  withProductQuery,
+} from './api-auth-datasource.ts';
 export {
   EmailExistsException,
   InvalidCredentialsException,
+  InvalidRefreshTokenException,
+  SessionServiceException,
   UnknownLoginException,
   UnknownSignupException,
   UsernameExistsException,
