@@ -33,7 +33,12 @@ export default defineConfig({
         test: {
           name: 'server',
           root: 'apps/vocab',
-          include: ['server/**/*.test.ts', 'build/**/*.test.ts', 'sw/**/*.test.ts'],
+          include: [
+            'server/**/*.test.ts',
+            'build/**/*.test.ts',
+            'sw/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
           benchmark: { include: [] },
           environment: 'node',
         },

@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fontSubsets } from './build/fonts.ts';
 import { ionicGlobalCss } from './build/ionic-css.ts';
 import { precompress } from './build/precompress.ts';
+import { aboutPlugin } from './scripts/about-plugin.ts';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 const src = join(appRoot, 'src');
@@ -51,6 +52,7 @@ export default defineConfig({
     ionicGlobalCss(),
     react(),
     renderedAssets(),
+    aboutPlugin(appRoot),
     // The service worker (sw/sw.ts) gets the list of the build's files to keep offline.
     VitePWA({
       strategies: 'injectManifest',

@@ -103,3 +103,152 @@ describe('an enrolled learner’s home', () => {
     await done.context.close();
   });
 });
+
+describe('the levels screen', () => {
+  it.each([
+    ['en-US', 'tovenikEn', 'What do the levels mean?', 'Levels', 'How you learn'],
+    ['it-IT', 'tovenik', 'Che cosa significano i livelli?', 'Livelli', 'Come impari'],
+  ] as const)(
+    'explains the five levels with their icons in %s',
+    async (locale, product, info, title, first) => {
+      const { page, errors, context } = await openLearner(browser, baseUrl, {
+        product,
+        locale,
+        seed: { learnings: 40 },
+      });
+      const home = await shown(page, 'HomeRoute');
+      await home.getByRole('button', { name: info }).tap();
+      const levels = await shown(page, 'LevelsRoute');
+      await levels.getByRole('heading', { name: title, level: 1 }).waitFor();
+      await levels.getByRole('heading', { name: first }).waitFor();
+      await levels.getByRole('img', { name: /^(Words per level|Parole per livello)/ }).waitFor();
+      await page.waitForTimeout(1100);
+      await look(page, `levels-${locale}`, 'LevelsRoute');
+      await levels.locator('.levels-chart').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await look(page, `levels-${locale}-chart`, 'LevelsRoute');
+      await zoom200(page);
+      await expectNothingCutOff(page, '.ion-page[data-route="LevelsRoute"]');
+      await look(page, `zoom-200-levels-${locale}`, 'LevelsRoute');
+      await levels.getByRole('button', { name: /Close|Chiudi/ }).tap();
+      await shown(page, 'HomeRoute');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe('settings', () => {
+  it.each([
+    ['en-US', 'tovenikEn'],
+    ['it-IT', 'tovenik'],
+  ] as const)(
+    'in %s: plan, reminders, slow audio, about, legal pages, sign-out',
+    async (locale, product) => {
+      const en = locale === 'en-US';
+      const { page, errors, context, account } = await openLearner(browser, baseUrl, {
+        product,
+        locale,
+        seed: { learnings: 20 },
+      });
+      await page.addInitScript(() => {
+        (window as unknown as { opened: string[] }).opened = [];
+        window.open = (url?: string | URL) => {
+          (window as unknown as { opened: string[] }).opened.push(String(url));
+          return null;
+        };
+      });
+      await shown(page, 'HomeRoute');
+      await page.reload();
+      const home = await shown(page, 'HomeRoute');
+      await home.getByRole('button', { name: en ? 'Settings' : 'Impostazioni' }).tap();
+      const settings = await shown(page, 'SettingsRoute');
+      await look(page, `settings-${locale}`, 'SettingsRoute');
+
+      await settings.getByText(en ? 'Learn plan' : 'Piano di studio', { exact: true }).tap();
+      await shown(page, 'LearnPlanRoute');
+      await page.goBack();
+      await shown(page, 'SettingsRoute');
+      await settings.getByText(en ? 'Reminders' : 'Promemoria', { exact: true }).tap();
+      await shown(page, 'NotificationsRoute');
+      await page.goBack();
+      await shown(page, 'SettingsRoute');
+
+      // Slow audio is stored and survives a reload.
+      const toggle = settings.getByRole('switch', { name: en ? 'Slow audio' : 'Audio rallentato' });
+      await expect(toggle.isChecked()).resolves.toBe(false);
+      await toggle.tap();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('settings.slowAudio')))
+        .toContain('true');
+      await page.reload();
+      const reloaded = await shown(page, 'SettingsRoute');
+      await expect
+        .poll(() =>
+          reloaded
+            .getByRole('switch', { name: en ? 'Slow audio' : 'Audio rallentato' })
+            .isChecked(),
+        )
+        .toBe(true);
+
+      // About, with the licences.
+      await reloaded
+        .getByText(en ? 'About' : 'Informazioni', { exact: true })
+        .last()
+        .tap();
+      const dialog = page.locator('ion-modal');
+      await dialog.getByText(/^(Version|Versione) 0\.1\.0\+\w+$/).waitFor();
+      await dialog
+        .getByText(en ? '© The makers of Tovenik and Marvola' : '© Gli autori di Tovenik e Marvola')
+        .waitFor();
+      await dialog.getByRole('img', { name: en ? 'App icon' : "Icona dell'app" }).waitFor();
+      await page.waitForTimeout(400);
+      await look(page, `settings-${locale}-about`);
+      await dialog.getByRole('button', { name: en ? 'Licences' : 'Licenze' }).tap();
+      await dialog.getByText('Supermemo SM-2').tap();
+      await dialog
+        .getByText('Algorithm SM-2, (C) Copyright SuperMemo World, 1991.', { exact: false })
+        .waitFor();
+      await dialog.getByText('react', { exact: true }).first().tap();
+      await dialog
+        .locator('details[open] pre', { hasText: 'Permission is hereby granted' })
+        .waitFor();
+      await page.waitForTimeout(400);
+      await look(page, `settings-${locale}-licences`);
+      await dialog.getByRole('button', { name: en ? 'Back' : 'Indietro' }).tap();
+      await dialog
+        .getByRole('button', { name: en ? 'Close' : 'Chiudi' })
+        .first()
+        .tap();
+      await dialog.waitFor({ state: 'detached' });
+
+      // The legal pages carry the product; support gets a mail.
+      await reloaded.getByText(en ? 'Imprint' : 'Note legali', { exact: true }).tap();
+      await reloaded
+        .getByText(en ? 'Privacy policy' : 'Informativa sulla privacy', { exact: true })
+        .tap();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+        .toEqual([
+          `https://marvola.example/impressum?product=${product}`,
+          `${new URL('/accounts/privacy', baseUrl).href}?product=${product}`,
+        ]);
+
+      // Signing out leads to the introduction; the product and the consent stay, nothing of the learner shows.
+      await reloaded.getByText(en ? 'Sign out' : 'Esci', { exact: true }).tap();
+      await shown(page, 'AuthRoute');
+      await transitionsDone(page);
+      await expect(
+        page.evaluate(() => localStorage.getItem('settings.product')),
+      ).resolves.toContain(product);
+      await expect(
+        page.evaluate(() => localStorage.getItem('settings.analyticsActive')),
+      ).resolves.toContain('false');
+      await expect(page.locator('body').innerText()).resolves.not.toContain(account.displayName);
+      await expect(page.locator('.ion-page[data-route="HomeRoute"]').count()).resolves.toBe(0);
+      await look(page, `settings-${locale}-signed-out`, 'AuthRoute');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

@@ -33,6 +33,8 @@ export type BuildVariable =
   | 'VITE_ACCOUNTS_URL'
   | 'VITE_ACCOUNTS_ISSUER'
   | 'VITE_ACCOUNTS_AUDIENCE'
+  | 'VITE_MAKER_WEBSITE'
+  | 'VITE_SUPPORT_EMAIL'
   | `VITE_FIREBASE_${
       | 'API_KEY'
       | 'AUTH_DOMAIN'
@@ -105,4 +107,19 @@ export function tokenClaimsSetting(): { readonly issuer: string; readonly audien
     issuer: buildVariable('VITE_ACCOUNTS_ISSUER') ?? DEFAULT_TOKEN_ISSUER,
     audience: buildVariable('VITE_ACCOUNTS_AUDIENCE') ?? DEFAULT_TOKEN_AUDIENCE,
   };
+}
+
+/** The maker's website when the build names none; its imprint is at "/impressum". */
+export const DEFAULT_MAKER_WEBSITE = 'https://marvola.example';
+/** The support address when the build names none. */
+export const DEFAULT_SUPPORT_EMAIL = 'support@marvola.example';
+
+/** The maker's website (`VITE_MAKER_WEBSITE`), for the imprint. */
+export function makerWebsiteSetting(): string {
+  return buildVariable('VITE_MAKER_WEBSITE') ?? DEFAULT_MAKER_WEBSITE;
+}
+
+/** The support e-mail address (`VITE_SUPPORT_EMAIL`). */
+export function supportEmailSetting(): string {
+  return buildVariable('VITE_SUPPORT_EMAIL') ?? DEFAULT_SUPPORT_EMAIL;
 }

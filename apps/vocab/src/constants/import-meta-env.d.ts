@@ -7,6 +7,10 @@ interface ImportMetaEnv {
   /** Issuer and audience expected in the account service's tokens. */
   readonly VITE_ACCOUNTS_ISSUER?: string;
   readonly VITE_ACCOUNTS_AUDIENCE?: string;
+  /** The maker's website, whose "/impressum" is the imprint. */
+  readonly VITE_MAKER_WEBSITE?: string;
+  /** The e-mail address of support. */
+  readonly VITE_SUPPORT_EMAIL?: string;
   /**
    * The Firebase project of the cloud configuration, as the Firebase console
    * lists it for a web app; the measurement id is optional (no analytics without).

@@ -74,10 +74,10 @@ const PAGES: ReadonlyMap<AnyRoute, Page> = new Map<AnyRoute, Page>([
   ],
   [SessionPreviewRoute, PlaceholderPage],
   [VocabRoute, page(() => import('#/view/drill/VocabView.tsx'), 'VocabView')],
-  [SettingsRoute, PlaceholderPage],
+  [SettingsRoute, page(() => import('#/view/settings/SettingsView.tsx'), 'SettingsView')],
   [LearnPlanRoute, PlaceholderPage],
   [NotificationsRoute, PlaceholderPage],
-  [LevelsRoute, PlaceholderPage],
+  [LevelsRoute, page(() => import('#/view/levels/LevelsView.tsx'), 'LevelsView')],
   [ProductRoute, ProductView],
   [DayCompleteRoute, page(() => import('#/view/rewards/RewardViews.tsx'), 'DayCompleteView')],
   [

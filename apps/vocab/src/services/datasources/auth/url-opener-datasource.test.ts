@@ -41,6 +41,23 @@ describe('UrlOpenerDatasource', () => {
     expect(tab).toEqual([]);
   });
 
+  it('hands a mail address to the mail app, never to a browser tab', async () => {
+    const mail: string[] = [];
+    const tab: string[] = [];
+    const opener = new UrlOpenerDatasource({
+      openMail: (url) => mail.push(url),
+      openTab: (url) => tab.push(url),
+    });
+    expect(await opener.canOpen('mailto:support@marvola.example')).toBe(true);
+    await opener.open('mailto:support@marvola.example');
+    expect(mail).toEqual(['mailto:support@marvola.example']);
+    expect(tab).toEqual([]);
+    expect(await new UrlOpenerDatasource({ openTab: () => {} }).canOpen('mailto:a@b.c')).toBe(
+      false,
+    );
+    expect(await opener.canOpen('mailto:nobody')).toBe(false);
+  });
+
   it('cannot open anything where there is no browser', async () => {
     expect(await new UrlOpenerDatasource({}).canOpen('https://accounts.example')).toBe(false);
   });

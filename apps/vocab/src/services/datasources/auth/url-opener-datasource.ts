@@ -6,6 +6,24 @@ export interface UrlOpenerPlatform {
   readonly openInApp?: (url: string) => Promise<void>;
   /** Opens the address in a new browser tab (a plain browser). */
   readonly openTab?: (url: string) => void;
+  /** Hands a "mailto:" address to the device's mail app. */
+  readonly openMail?: (url: string) => void;
+}
+
+function isMailAddress(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'mailto:' && parsed.pathname.includes('@');
+  } catch {
+    return false;
+  }
+}
+
+/** The device's mail app takes a "mailto:" address the page navigates to; the app stays. */
+function mailOpener(): ((url: string) => void) | undefined {
+  const location = (globalThis as { location?: { assign?: (url: string) => void } }).location;
+  if (typeof location?.assign !== 'function') return undefined;
+  return (url) => location.assign?.(url);
 }
 
 function isWebAddress(url: string): boolean {
@@ -19,8 +37,10 @@ function isWebAddress(url: string): boolean {
 
 /** The platform the app runs on: Capacitor's browser in the native shell, else a new tab. */
 function currentPlatform(): UrlOpenerPlatform {
+  const openMail = mailOpener();
   if (Capacitor.isNativePlatform()) {
     return {
+      ...(openMail ? { openMail } : {}),
       openInApp: async (url) => {
         const { Browser } = await import('@capacitor/browser');
         await Browser.open({ url });
@@ -29,8 +49,9 @@ function currentPlatform(): UrlOpenerPlatform {
   }
   const open = (globalThis as { open?: (url: string, target: string, features: string) => unknown })
     .open;
-  if (typeof open !== 'function') return {};
+  if (typeof open !== 'function') return openMail ? { openMail } : {};
   return {
+    ...(openMail ? { openMail } : {}),
     // The opened page gets no handle on the app's window.
     openTab: (url) => {
       open.call(globalThis, url, '_blank', 'noopener');
@@ -40,7 +61,7 @@ function currentPlatform(): UrlOpenerPlatform {
 
 /**
  * Opens web pages (the account service's pages, the legal documents) in the
- * device's browser. Only http and https addresses are opened.
+ * device's browser, and "mailto:" addresses in its mail app. Nothing else is opened.
  */
 export class UrlOpenerDatasource {
   private readonly platform: UrlOpenerPlatform;
@@ -51,6 +72,7 @@ export class UrlOpenerDatasource {
 
   /** Whether this device can open the address. */
   async canOpen(url: string): Promise<boolean> {
+    if (isMailAddress(url)) return this.platform.openMail !== undefined;
     return (
       isWebAddress(url) &&
       (this.platform.openInApp !== undefined || this.platform.openTab !== undefined)
@@ -60,7 +82,8 @@ export class UrlOpenerDatasource {
   /** Opens the address; fails when the device cannot open it. */
   async open(url: string): Promise<void> {
     if (!(await this.canOpen(url))) throw new Error(`This device cannot open ${url}`);
-    if (this.platform.openInApp) await this.platform.openInApp(url);
+    if (isMailAddress(url)) this.platform.openMail?.(url);
+    else if (this.platform.openInApp) await this.platform.openInApp(url);
     else this.platform.openTab?.(url);
   }
 }
