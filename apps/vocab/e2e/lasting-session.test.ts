@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { SESSION_KEY } from '#/services/datasources/auth/local-auth-datasource.ts';
 import { encodeSetting } from '#/services/datasources/local/setting-value.ts';
 import { launchBrowser, phoneContext, routePage, screenshot } from './browser.ts';
+import { registerAccount } from './learner.ts';
 
 const baseUrl = inject('baseUrl');
 let browser: Browser;
@@ -14,31 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-interface Tokens {
-  readonly accessToken: string;
-  readonly refreshToken: string;
-}
-
-/** Registers an account through the account service; its sign-in and refresh tokens. */
-async function registerAccount(product: string): Promise<Tokens> {
-  const id = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const response = await fetch(new URL(`accounts/register?product=${product}`, baseUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      login: `lasting${id}`,
-      email: `lasting${id}@example.com`,
-      password: 'a long enough password',
-    }),
-  });
-  expect(response.status).toBe(200);
-  const body = (await response.json()) as { access_token?: unknown; refresh_token?: unknown };
-  if (typeof body.access_token !== 'string' || typeof body.refresh_token !== 'string') {
-    throw new Error('No tokens in the answer');
-  }
-  return { accessToken: body.access_token, refreshToken: body.refresh_token };
-}
 
 /** The session as the app keeps it on the web: in the settings group of the preferences. */
 const SESSION_ENTRY = `settings.${SESSION_KEY}`;
@@ -76,11 +52,6 @@ function storedUser(page: Page, uid: string): Promise<Record<string, unknown> | 
   );
 }
 
-function uidOf(token: string): string {
-  const payload = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString());
-  return String(payload.sub);
-}
-
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -89,8 +60,9 @@ function collectErrors(page: Page): string[] {
 
 describe('a learner who comes back two days later', () => {
   it('is still signed in, with a renewed session, and finds their course', async () => {
-    const tokens = await registerAccount('tovenikEn');
-    const uid = uidOf(tokens.accessToken);
+    const account = await registerAccount(baseUrl, 'tovenikEn');
+    const { uid } = account;
+    const tokens = { accessToken: account.token, refreshToken: account.refreshToken };
     const context = await phoneContext(browser);
     // Signed in on an earlier visit: the kept session, the product, the consent answered.
     const earlier: [string, string][] = [
@@ -119,7 +91,8 @@ describe('a learner who comes back two days later', () => {
       { timeout: 20_000, interval: 200 },
     );
     const renewed = await keptSession(page);
-    expect(uidOf(renewed?.accessToken ?? '')).toBe(uid);
+    const renewedClaims = renewed?.accessToken.split('.')[1] ?? '';
+    expect(JSON.parse(Buffer.from(renewedClaims, 'base64url').toString()).sub).toBe(uid);
     expect(new URL(page.url()).pathname).toBe('/learn-plan');
     await expect(routePage(page, 'AuthRoute').count()).resolves.toBe(0);
 

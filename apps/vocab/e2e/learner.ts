@@ -33,6 +33,8 @@ export type ProductId = 'tovenik' | 'tovenikEn' | 'marvolaIt';
 
 export interface Account {
   readonly token: string;
+  /** Renews the session; the app keeps it beside the token. */
+  readonly refreshToken: string;
   readonly uid: string;
   readonly displayName: string;
 }
@@ -55,11 +57,14 @@ export async function registerAccount(baseUrl: string, product: ProductId): Prom
     }),
   });
   expect(response.status).toBe(200);
-  const body = (await response.json()) as { access_token?: unknown };
-  if (typeof body.access_token !== 'string') throw new Error('No token in the answer');
+  const body = (await response.json()) as { access_token?: unknown; refresh_token?: unknown };
+  if (typeof body.access_token !== 'string' || typeof body.refresh_token !== 'string') {
+    throw new Error('No tokens in the answer');
+  }
   const claims = claimsOf(body.access_token);
   return {
     token: body.access_token,
+    refreshToken: body.refresh_token,
     uid: String(claims.sub),
     displayName: typeof claims.name === 'string' ? claims.name : '',
   };

@@ -39,8 +39,9 @@ const TEXTS: Readonly<Record<Language, PageTexts>> = {
         title: 'Privacy',
         paragraphs: [
           'For your {product} account this server stores your user name, your e-mail address, the date you signed up and a one-way hash of your password, never the password itself.',
+          'So that you stay signed in on a device, the server also keeps, for each device, a one-way hash of its renewal token; it is deleted when you sign out there, or expires when the device has not been used for a long while.',
           'These data serve only to sign you in. They are not sold, shared or used for advertising.',
-          'To protect accounts against password guessing, failed sign-ins are counted for a short while together with the network address they came from; these counts are kept in memory only.',
+          'To protect accounts against password guessing and mass sign-ups, failed sign-ins and all sign-ups are counted for a short while together with the network address they came from; these counts are kept in memory only.',
           'To see or delete your data, {contact}.',
         ],
       },
@@ -72,8 +73,9 @@ const TEXTS: Readonly<Record<Language, PageTexts>> = {
         title: 'Privacy',
         paragraphs: [
           "Per il tuo account {product} questo server conserva il nome utente, l'indirizzo e-mail, la data di registrazione e un hash non reversibile della password, mai la password stessa.",
+          "Perché tu resti connesso su un dispositivo, il server conserva anche, per ogni dispositivo, un hash non reversibile del suo codice di rinnovo; viene cancellato quando esci dall'account su quel dispositivo, o scade se il dispositivo non viene usato per molto tempo.",
           'Questi dati servono solo per farti accedere. Non vengono venduti, condivisi né usati per pubblicità.',
-          "Per proteggere gli account da chi prova a indovinare le password, gli accessi non riusciti vengono contati per breve tempo insieme all'indirizzo di rete da cui provengono; questi conteggi restano solo in memoria.",
+          "Per proteggere gli account da chi prova a indovinare le password o a creare account in massa, gli accessi non riusciti e tutte le registrazioni vengono contati per breve tempo insieme all'indirizzo di rete da cui provengono; questi conteggi restano solo in memoria.",
           'Per consultare o cancellare i tuoi dati, {contact}.',
         ],
       },
