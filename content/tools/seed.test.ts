@@ -8,27 +8,37 @@ import {
 } from '@vocab/firebase-test-server';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildContentBundle } from './bundle.ts';
+import { main } from './cli.ts';
 import { audioFiles, connectFirestore, runSeed, seedDocuments } from './seed.ts';
 import { copyOfValidFixture, removeTemporaryDirectories } from './test-fixtures.ts';
 
 let firestore: FirestoreTestServer;
 let storage: StorageTestServer;
 let env: NodeJS.ProcessEnv;
-const saved = process.env.FIRESTORE_EMULATOR_HOST;
+const saved = {
+  firestore: process.env.FIRESTORE_EMULATOR_HOST,
+  storage: process.env.FIREBASE_STORAGE_EMULATOR_HOST,
+};
+
+function restore(name: string, value: string | undefined): void {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+}
 
 beforeAll(async () => {
   firestore = await startFirestoreTestServer();
   storage = await startStorageTestServer();
   // firebase-admin reads the Firestore server's address from the process environment.
   process.env.FIRESTORE_EMULATOR_HOST = `${firestore.host}:${firestore.port}`;
-  env = { ...process.env, FIREBASE_STORAGE_EMULATOR_HOST: storage.url };
+  process.env.FIREBASE_STORAGE_EMULATOR_HOST = storage.url;
+  env = { ...process.env };
 });
 
 afterEach(removeTemporaryDirectories);
 
 afterAll(async () => {
-  if (saved === undefined) delete process.env.FIRESTORE_EMULATOR_HOST;
-  else process.env.FIRESTORE_EMULATOR_HOST = saved;
+  restore('FIRESTORE_EMULATOR_HOST', saved.firestore);
+  restore('FIREBASE_STORAGE_EMULATOR_HOST', saved.storage);
   await firestore?.close();
   await storage?.close();
 });
@@ -122,6 +132,31 @@ describe('content seed', () => {
     const files = await audioFiles(root);
     expect(lines).toContain(`Would upload ${files[0]?.name} (0.0 KiB)`);
     expect(lines.at(-1)).toMatch(new RegExp(`^Dry run: ${files.length} recording\\(s\\)`));
+  });
+
+  it('runs from the command line with --project and --bucket', async () => {
+    const root = await copyOfValidFixture();
+    const out: string[] = [];
+    const err: string[] = [];
+    const io = { out: (line: string) => out.push(line), err: (line: string) => err.push(line) };
+    const code = await main(
+      [
+        'seed',
+        '--project',
+        'demo-seed-cli',
+        '--bucket',
+        'demo-seed-cli.appspot.com',
+        '--root',
+        root,
+      ],
+      io,
+    );
+    expect({ code, err }).toEqual({ code: 0, err: [] });
+    expect(out[0]).toBe('Seeding project demo-seed-cli, bucket demo-seed-cli.appspot.com:');
+    expect(firestore.documentPaths('demo-seed-cli').length).toBeGreaterThan(0);
+    expect(storage.names('demo-seed-cli.appspot.com')).toEqual(
+      (await audioFiles(root)).map((f) => f.name).sort(),
+    );
   });
 
   it('asks for the project before reading or connecting anything', async () => {
