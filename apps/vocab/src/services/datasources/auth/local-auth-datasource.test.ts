@@ -111,6 +111,10 @@ function renewalTracker(renewal: SessionRenewal = api) {
       queue = next.catch(() => undefined);
       return track(next);
     },
+    /** Waits for the renewals and revocations under way. */
+    async settled(): Promise<void> {
+      while (running.size > 0) await Promise.allSettled([...running]);
+    },
     /** Lets `ms` of fake time pass in steps, waiting for the renewals each step starts. */
     async pass(ms: number, step = 5 * MINUTE): Promise<void> {
       for (let left = ms; left > 0; left -= step) {
@@ -392,6 +396,20 @@ describe('a lasting session', () => {
     await expect(api.refresh(tokens.refreshToken, 'tovenik')).rejects.toBeInstanceOf(
       InvalidRefreshTokenException,
     );
+  });
+
+  it('revokes the refresh token of the sign-in that a new sign-in replaces', async () => {
+    const first = await signIn('anna');
+    const second = await signIn('bruno');
+    const tracker = renewalTracker();
+    const auth = adapter(new MemoryStorage(), { renewal: tracker.renewal });
+    await auth.authenticate(first.accessToken, first.refreshToken);
+    await auth.authenticate(second.accessToken, second.refreshToken);
+    await tracker.settled();
+    await expect(api.refresh(first.refreshToken, 'tovenik')).rejects.toBeInstanceOf(
+      InvalidRefreshTokenException,
+    );
+    expect(auth.currentUser?.displayName).toBe('bruno');
   });
 
   it('renews once for two pages of the app: the second takes over what the first kept', async () => {

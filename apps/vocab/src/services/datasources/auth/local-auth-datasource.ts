@@ -266,8 +266,13 @@ export class LocalAuthDatasource implements FirebaseAuthDatasource {
       this.expire();
       throw new InvalidSessionTokenError('The sign-in token has expired');
     }
+    const replaced = this.session;
     await this.keep(session);
     this.begin(session);
+    // The sign-in that this one replaces will not be renewed again: its token need not live on.
+    if (replaced?.refreshToken && replaced.refreshToken !== session.refreshToken && this.renewal) {
+      void revokeQuietly(this.renewal, replaced.refreshToken, replaced.product);
+    }
     return { user: session.user };
   }
 
