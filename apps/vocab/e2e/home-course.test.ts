@@ -1,7 +1,9 @@
+import { LearnPlan, nextLearningDay } from '@vocab/core';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, transitionsDone } from './browser.ts';
-import { expectNothingCutOff, look, openLearner, shown, zoom200 } from './journey-kit.ts';
+import { expectNothingCutOff, look, openLearner, shown, TODAY, zoom200 } from './journey-kit.ts';
+import { courseContent } from './learner.ts';
 
 const baseUrl = inject('baseUrl');
 
@@ -251,4 +253,95 @@ describe('settings', () => {
       await context.close();
     },
   );
+});
+
+describe('the session preview', () => {
+  it.each([
+    ['en-US', 'tovenikEn', 'Next session', /^About \d+ words$/, 'Change plan'],
+    ['it-IT', 'tovenik', 'Prossima sessione', /^Circa \d+ parole$/, 'Cambia piano'],
+  ] as const)(
+    'in %s shows the next learning day, its words and their pie',
+    async (locale, product, title, words, change) => {
+      const { course } = await courseContent(product);
+      const next = nextLearningDay(course.learnPlan, TODAY);
+      if (!next) throw new Error('The course plan has no learning day');
+      const { page, errors, context } = await openLearner(browser, baseUrl, {
+        product,
+        locale,
+        seed: { learnings: 60 },
+      });
+      const home = await shown(page, 'HomeRoute');
+      const card = home.getByRole('button', { name: new RegExp(title) });
+      await card.focus();
+      await page.waitForTimeout(600);
+      await card.tap();
+      const preview = await shown(page, 'SessionPreviewRoute');
+      await preview.getByRole('heading', { name: title, level: 1 }).waitFor();
+      await preview.getByText(words).waitFor();
+      const date = new Intl.DateTimeFormat(locale, {
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+      }).format(next);
+      await preview.getByText(date, { exact: true }).waitFor();
+      const pie = preview.getByRole('img', { name: /\d+ (words to repeat|parole da ripassare)/ });
+      await pie.waitFor();
+      await page.waitForTimeout(300);
+      await look(page, `preview-${locale}`, 'SessionPreviewRoute');
+      await zoom200(page);
+      await expectNothingCutOff(page, '.ion-page[data-route="SessionPreviewRoute"]');
+      await look(page, `zoom-200-preview-${locale}`, 'SessionPreviewRoute');
+      await page.setViewportSize({ width: 390, height: 844 });
+      await preview.getByRole('button', { name: change }).tap();
+      await shown(page, 'LearnPlanRoute');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('without a next learning day shows only the texts and the change-plan button', async () => {
+    const { course } = await courseContent('tovenikEn');
+    const plan = new LearnPlan({
+      isRecommendation: course.learnPlan.isRecommendation,
+      minModulesPerMonth: course.learnPlan.minModulesPerMonth,
+      modulesPerMonth: course.learnPlan.modulesPerMonth,
+      daysPerWeek: 0,
+      weekdays: [false, false, false, false, false, false, false],
+    });
+    const { page, errors, context } = await openLearner(browser, baseUrl, {
+      seed: { learnings: 10, plan },
+      path: '/preview',
+    });
+    const preview = await shown(page, 'SessionPreviewRoute');
+    await preview.getByRole('heading', { name: 'Your words' }).waitFor();
+    await preview.getByRole('button', { name: 'Change plan' }).waitFor();
+    await expect(preview.getByRole('img').count()).resolves.toBe(0);
+    await expect(preview.getByRole('heading', { name: 'Next session' }).count()).resolves.toBe(0);
+    await look(page, 'preview-en-US-no-next-day', 'SessionPreviewRoute');
+    await preview.getByRole('button', { name: 'Change plan' }).tap();
+    await shown(page, 'LearnPlanRoute');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a plan out of line with the course', () => {
+  it('sends the learner from home to the learn plan editor', async () => {
+    const { course } = await courseContent('tovenikEn');
+    const own = course.learnPlan;
+    const plan = new LearnPlan({
+      isRecommendation: !own.isRecommendation,
+      minModulesPerMonth: own.minModulesPerMonth,
+      modulesPerMonth: own.modulesPerMonth,
+      daysPerWeek: own.daysPerWeek,
+      weekdays: own.weekdays,
+    });
+    const { page, errors, context } = await openLearner(browser, baseUrl, {
+      seed: { learnings: 10, plan },
+    });
+    await shown(page, 'LearnPlanRoute');
+    await expect(page.locator('.ion-page[data-route="HomeRoute"]').count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -72,7 +72,10 @@ const PAGES: ReadonlyMap<AnyRoute, Page> = new Map<AnyRoute, Page>([
     SessionOverviewRoute,
     page(() => import('#/view/session/SessionOverviewView.tsx'), 'SessionOverviewView'),
   ],
-  [SessionPreviewRoute, PlaceholderPage],
+  [
+    SessionPreviewRoute,
+    page(() => import('#/view/preview/SessionPreviewView.tsx'), 'SessionPreviewView'),
+  ],
   [VocabRoute, page(() => import('#/view/drill/VocabView.tsx'), 'VocabView')],
   [SettingsRoute, page(() => import('#/view/settings/SettingsView.tsx'), 'SettingsView')],
   [LearnPlanRoute, PlaceholderPage],
