@@ -1,8 +1,9 @@
 /**
  * What each configuration loads before the first screen, measured on the
  * production build: the entry script with its preloads, and for the cloud
- * configuration also the Firebase chunk that start-up awaits before it
- * renders. Builds both into temporary folders; prints a table.
+ * configuration also the small chunk that start-up awaits before it renders
+ * (it sets the ports), and the Firebase SDK chunk, which loads while the
+ * first screen is drawn. Builds both into temporary folders; prints a table.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +13,8 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
-const FIREBASE_ENTRY = 'src/backend/configure-firebase-backend.ts';
+const CONFIGURE_CHUNK = 'src/backend/configure-firebase-backend.ts';
+const SDK_CHUNK = 'src/backend/firebase-clients.ts';
 
 interface ManifestChunk {
   readonly file: string;
@@ -67,21 +69,25 @@ for (const backend of ['local', 'firebase'] as const) {
     if (entryKey === undefined) throw new Error('The build has no entry');
     const initial = closure(manifest, entryKey);
     const entry = size(dir, initial);
-    const firebase = closure(manifest, FIREBASE_ENTRY);
-    for (const file of initial) firebase.delete(file);
-    const cloud = size(dir, firebase);
+    const configure = closure(manifest, CONFIGURE_CHUNK);
+    for (const file of initial) configure.delete(file);
+    const sdk = closure(manifest, SDK_CHUNK);
+    for (const file of [...initial, ...configure]) sdk.delete(file);
+    const awaited = size(dir, configure);
+    const cloud = size(dir, sdk);
     const atStart =
       backend === 'firebase'
-        ? { raw: entry.raw + cloud.raw, gzip: entry.gzip + cloud.gzip }
+        ? { raw: entry.raw + awaited.raw, gzip: entry.gzip + awaited.gzip }
         : entry;
-    const sdkInEntry = [...initial].some((file) =>
+    const sdkInEntry = [...initial, ...configure].some((file) =>
       readFileSync(join(dir, file), 'utf8').includes('firestore.googleapis.com'),
     );
     rows.push([
       backend === 'local' ? 'embedded default' : 'VITE_BACKEND=firebase',
       `${kB(entry.raw)} / ${kB(entry.gzip)}`,
-      backend === 'firebase' ? `${kB(cloud.raw)} / ${kB(cloud.gzip)}` : '(not loaded)',
+      backend === 'firebase' ? `${kB(awaited.raw)} / ${kB(awaited.gzip)}` : '(not loaded)',
       `${kB(atStart.raw)} / ${kB(atStart.gzip)}`,
+      backend === 'firebase' ? `${kB(cloud.raw)} / ${kB(cloud.gzip)}` : '(not loaded)',
       sdkInEntry ? 'yes' : 'no',
     ]);
   } finally {
@@ -91,7 +97,7 @@ for (const backend of ['local', 'firebase'] as const) {
 
 console.log('Initial JavaScript (production build; raw / gzip)');
 console.log(
-  '| configuration | entry + preloads | Firebase chunk | before the first screen | Firebase SDK in entry |',
+  '| configuration | entry + preloads | backend chunk (awaited) | before the first screen | Firebase SDK chunk (alongside) | SDK before the first screen |',
 );
-console.log('|---|---|---|---|---|');
+console.log('|---|---|---|---|---|---|');
 for (const row of rows) console.log(`| ${row.join(' | ')} |`);

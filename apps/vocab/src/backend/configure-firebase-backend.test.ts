@@ -1,8 +1,13 @@
 import { deleteApp } from 'firebase/app';
 import { initializeAuth, inMemoryPersistence } from 'firebase/auth';
-import { initializeFirestore, terminate } from 'firebase/firestore';
+import { getFirestore, initializeFirestore, terminate } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { LocalAnalytics } from '#/services/datasources/analytics/local-analytics.ts';
+import {
+  DeferredAuthDatasource,
+  DeferredDocumentStore,
+  DeferredStorageDatasource,
+} from '#/services/datasources/firebase/deferred.ts';
 import { FirebaseAnalyticsAdapter } from '#/services/datasources/firebase/firebase-analytics-adapter.ts';
 import { FirebaseAuthAdapter } from '#/services/datasources/firebase/firebase-auth-adapter.ts';
 import { FirebaseStorageDatasource } from '#/services/datasources/firebase/firebase-storage-datasource.ts';
@@ -27,7 +32,7 @@ const PROJECT: FirebaseSettings = {
 
 async function configured(settings: FirebaseSettings) {
   const container = createContainer();
-  const app = await configureFirebaseBackend(container, {
+  const { started } = await configureFirebaseBackend(container, {
     settings,
     // Plain Node has no IndexedDB: the memory cache and session stand in.
     clients: (made) => ({
@@ -35,28 +40,35 @@ async function configured(settings: FirebaseSettings) {
       auth: initializeAuth(made, { persistence: inMemoryPersistence }),
     }),
   });
-  return { container, app };
+  return { container, started };
 }
 
 describe('configureFirebaseBackend', () => {
-  it('puts the Firebase adapters behind the ports, analytics only with a measurement id', async () => {
+  it('sets the ports at once and starts the Firebase adapters behind them, analytics only with a measurement id', async () => {
     for (const [settings, analytics] of [
       [PROJECT, false],
       [{ ...PROJECT, measurementId: 'G-TEST' }, true],
     ] as const) {
-      const { container, app } = await configured(settings);
+      const { container, started } = await configured(settings);
+      expect(container.store.get(documentStorePortProvider)).toBeInstanceOf(DeferredDocumentStore);
+      expect(container.store.get(authDatasourcePortProvider)).toBeInstanceOf(
+        DeferredAuthDatasource,
+      );
+      expect(container.store.get(storagePortProvider)).toBeInstanceOf(DeferredStorageDatasource);
+      const port = container.store.get(analyticsPortProvider);
+      if (analytics) expect(port).toBeInstanceOf(FirebaseAnalyticsAdapter);
+      else expect(port ?? new LocalAnalytics()).toBeInstanceOf(LocalAnalytics);
+
+      const firebase = await started;
       try {
-        expect(container.store.get(documentStorePortProvider)).toBeInstanceOf(
-          FirestoreDocumentStore,
-        );
-        expect(container.store.get(authDatasourcePortProvider)).toBeInstanceOf(FirebaseAuthAdapter);
-        expect(container.store.get(storagePortProvider)).toBeInstanceOf(FirebaseStorageDatasource);
-        const port = container.store.get(analyticsPortProvider);
-        if (analytics) expect(port).toBeInstanceOf(FirebaseAnalyticsAdapter);
-        else expect(port ?? new LocalAnalytics()).toBeInstanceOf(LocalAnalytics);
+        expect(firebase.store).toBeInstanceOf(FirestoreDocumentStore);
+        expect(firebase.auth).toBeInstanceOf(FirebaseAuthAdapter);
+        expect(firebase.storage).toBeInstanceOf(FirebaseStorageDatasource);
+        expect(firebase.app.options.projectId).toBe('demo-vocab');
       } finally {
-        await terminate((await import('firebase/firestore')).getFirestore(app));
-        await deleteApp(app);
+        firebase.auth.dispose();
+        await terminate(getFirestore(firebase.app));
+        await deleteApp(firebase.app);
         container.dispose();
       }
     }
