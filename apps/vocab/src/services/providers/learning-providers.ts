@@ -24,6 +24,7 @@ export const statisticsRepositoryProvider = keepAlive(
     const { read } = accessOf(get);
     return new StatisticsRepository({
       learnings: () => read(learningRepositoryProvider).learnings,
+      levelCounts: () => read(learningRepositoryProvider).watchLevelCounts(),
     });
   }),
 );

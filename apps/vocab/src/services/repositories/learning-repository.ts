@@ -56,6 +56,20 @@ export class LearningRepository {
       .subscribe((learnings) => this.latest.next(learnings));
   }
 
+  /**
+   * The signed-in learner's number of learnings per level (0 to 3, then 4 and
+   * above), following the sign-in state; undefined when the store cannot count.
+   */
+  watchLevelCounts(): Observable<readonly number[] | undefined> | undefined {
+    const learnings = this.lookups.learnings();
+    if (learnings.watchLevelCounts(undefined) === undefined) return undefined;
+    return this.lookups.userChanges().pipe(
+      map((user) => user?.uid),
+      distinctUntilChanged(),
+      switchMap((uid) => learnings.watchLevelCounts(uid) ?? EMPTY),
+    );
+  }
+
   /** Deletes every stored learning of the signed-in learner; without a user does nothing. */
   async clearLearnings(): Promise<void> {
     const uid = this.lookups.currentUid();

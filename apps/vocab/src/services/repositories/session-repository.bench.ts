@@ -293,7 +293,7 @@ for (const stored of [1_000, 10_000, 50_000]) {
     ),
   );
 }
-for (const s of growth) await report(s, 10);
+for (const s of growth) await report(s, 30);
 
 const words = richestWords();
 console.info(

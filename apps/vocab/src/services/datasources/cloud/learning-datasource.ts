@@ -8,7 +8,11 @@ import {
 } from '@vocab/core';
 import { defer, map, type Observable, of } from 'rxjs';
 import { debugLog } from '#/services/log/debug-log.ts';
-import type { DocumentStore, QueryDocumentSnapshot } from '../store/document-store.ts';
+import {
+  canCount,
+  type DocumentStore,
+  type QueryDocumentSnapshot,
+} from '../store/document-store.ts';
 import { joinPath } from '../store/paths.ts';
 import { MAX_IN_VALUES } from '../store/query.ts';
 
@@ -77,6 +81,33 @@ export class LearningDatasource {
         orderBy: [{ field: 'currentRepetition', direction: 'asc' }],
       }),
     ).pipe(map(toLearnings));
+  }
+
+  /**
+   * How many learnings stand on each level, levels 0 to 3 and then 4 and above
+   * together, now and after every change; counted by the store without reading
+   * the learnings. Undefined when the store cannot count (then the learnings
+   * of `watchLearningsForLevels` tell); without a user one undefined value.
+   */
+  watchLevelCounts(uid: string | undefined): Observable<readonly number[] | undefined> | undefined {
+    const store = this.store;
+    if (!canCount(store)) return undefined;
+    if (uid === undefined) return of(undefined);
+    const level = (value: number) => ({
+      where: [{ field: 'currentRepetition', op: '==' as const, value }],
+    });
+    return store.watchCounts(this.learningsPath(uid), [
+      level(0),
+      level(1),
+      level(2),
+      level(3),
+      {
+        where: [
+          { field: 'currentRepetition', op: '>=', value: 4 },
+          { field: 'currentRepetition', op: '<=', value: HIGHEST_LEVEL },
+        ],
+      },
+    ]);
   }
 
   /**

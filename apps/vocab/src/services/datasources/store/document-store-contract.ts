@@ -1,7 +1,13 @@
 import { Timestamp } from '@vocab/core';
 import type { Observable, Subscription } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DocumentStore, QueryDocumentSnapshot, StoreQuery } from './document-store.ts';
+import {
+  type CountingQueries,
+  canCount,
+  type DocumentStore,
+  type QueryDocumentSnapshot,
+  type StoreQuery,
+} from './document-store.ts';
 import { StoreError } from './store-error.ts';
 
 /** What a stream has delivered so far. */
@@ -455,6 +461,79 @@ export function describeDocumentStoreContract(name: string, makeStore: StoreFact
         await vi.waitFor(() => expect(reader.values.at(-1)?.data).toEqual({ n: 3 }));
         const seen = reader.values.map((s) => (s.data?.n as number | undefined) ?? 0);
         expect(seen).toEqual([...seen].sort((x, y) => x - y));
+      });
+    });
+
+    describe('counting', () => {
+      const levels: Record<string, unknown> = {
+        a: 0,
+        b: 1,
+        c: 1,
+        d: 2,
+        e: 5,
+        f: Number.NaN,
+        g: -Infinity,
+        h: 'x',
+        i: t(10),
+      };
+
+      /** The store with the documents above, or none for a store that does not count. */
+      async function counted(): Promise<(DocumentStore & CountingQueries) | undefined> {
+        const store = await fresh();
+        if (!canCount(store)) return undefined;
+        for (const [id, level] of Object.entries(levels)) {
+          await store.set(`users/u1/learnings/${id}`, { level });
+        }
+        await store.set('users/u1/learnings/j', { other: 1 });
+        await store.set('users/u2/learnings/a', { level: 1 });
+        return store;
+      }
+
+      it.each<[string, StoreQuery['where'], number]>([
+        ['equal to a number', [{ field: 'level', op: '==', value: 1 }], 2],
+        ['in a list naming a value twice', [{ field: 'level', op: 'in', value: [1, 1, 2] }], 3],
+        [
+          'in an inclusive range',
+          [
+            { field: 'level', op: '>=', value: 4 },
+            { field: 'level', op: '<=', value: 100 },
+          ],
+          1,
+        ],
+        ['at most 0, NaN and -Infinity included', [{ field: 'level', op: '<=', value: 0 }], 3],
+        ['at least -Infinity, NaN not', [{ field: 'level', op: '>=', value: -Infinity }], 6],
+        ['above 1', [{ field: 'level', op: '>', value: 1 }], 2],
+        ['equal to NaN', [{ field: 'level', op: '==', value: Number.NaN }], 1],
+        ['equal to a text', [{ field: 'level', op: '==', value: 'x' }], 1],
+        ['at least a timestamp', [{ field: 'level', op: '>=', value: t(5) }], 1],
+        ['without filters', [], 10],
+      ])('counts the documents %s as a query finds them', async (_, where, expected) => {
+        const store = await counted();
+        if (store === undefined) return;
+        const query = { where: where ?? [] };
+        const found = await store.query('users/u1/learnings', query);
+        expect(found).toHaveLength(expected);
+        await expect(store.count('users/u1/learnings', query)).resolves.toBe(expected);
+      });
+
+      it('streams the counts now and after every change that alters them', async () => {
+        const store = await counted();
+        if (store === undefined) return;
+        const stream = watch(
+          store.watchCounts('users/u1/learnings', [
+            { where: [{ field: 'level', op: '==', value: 1 }] },
+            { where: [{ field: 'level', op: '>=', value: 2 }] },
+          ]),
+        );
+        expect(await nthValue(stream, 1)).toEqual([2, 2]);
+        await store.set('users/u1/learnings/d', { level: 1 });
+        expect(await nthValue(stream, 2)).toEqual([3, 1]);
+        await store.delete('users/u1/learnings/b');
+        expect(await nthValue(stream, 3)).toEqual([2, 1]);
+        // Another learner's writes leave the counts as they were.
+        await store.set('users/u2/learnings/b', { level: 1 });
+        await store.set('users/u1/learnings/k', { level: 9 });
+        expect(await nthValue(stream, 4)).toEqual([2, 2]);
       });
     });
 

@@ -86,3 +86,17 @@ export interface BatchWrites {
 export function canWriteBatches(store: DocumentStore): store is DocumentStore & BatchWrites {
   return typeof (store as Partial<BatchWrites>).setAll === 'function';
 }
+
+/** A store that counts a query's matches without reading the documents themselves. */
+export interface CountingQueries {
+  /** How many documents of the collection match the query. */
+  count(collectionPath: string, query: StoreQuery): Promise<number>;
+  /** The counts of the queries now, then again after every change to the collection. */
+  watchCounts(collectionPath: string, queries: readonly StoreQuery[]): Observable<number[]>;
+}
+
+/** Whether the store offers `count` and `watchCounts`. */
+export function canCount(store: DocumentStore): store is DocumentStore & CountingQueries {
+  const counting = store as Partial<CountingQueries>;
+  return typeof counting.count === 'function' && typeof counting.watchCounts === 'function';
+}

@@ -1,6 +1,16 @@
 import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
-import type { Observable } from 'rxjs';
+import {
+  defer,
+  distinctUntilChanged,
+  filter,
+  merge,
+  type Observable,
+  of,
+  Subject,
+  switchMap,
+} from 'rxjs';
 import type {
+  CountingQueries,
   DocumentData,
   DocumentSnapshot,
   DocumentStore,
@@ -8,7 +18,7 @@ import type {
   StoreQuery,
 } from './document-store.ts';
 import { decodeMap, encodeMap } from './indexeddb-codec.ts';
-import { lookupRanges, termsOf } from './indexeddb-terms.ts';
+import { exactCountRanges, lookupRanges, termsOf } from './indexeddb-terms.ts';
 import { cryptoRandomBytes, newDocumentId, type RandomBytes } from './new-id.ts';
 import { checkCollectionPath, type DocumentPath, parseDocumentPath } from './paths.ts';
 import { type CompiledQuery, compileQuery, runQuery, type StoredEntry } from './query.ts';
@@ -125,10 +135,11 @@ function isChangeMessage(data: unknown): data is ChangeMessage {
  * Writes in one tab reach the streams of every other tab of the same origin
  * through a BroadcastChannel that carries the changed paths.
  */
-export class IndexedDbDocumentStore implements DocumentStore {
+export class IndexedDbDocumentStore implements DocumentStore, CountingQueries {
   readonly name: string;
   private readonly random: RandomBytes;
   private readonly hub: WatchHub;
+  private readonly collectionChanges = new Subject<string>();
   private readonly channel: BroadcastChannel | undefined;
   private opening: Promise<Database> | undefined;
   private closedBy: StoreError | undefined;
@@ -215,6 +226,34 @@ export class IndexedDbDocumentStore implements DocumentStore {
    * Writes many documents in one transaction, as when content is loaded: all of
    * them are written or, on failure, none.
    */
+  async count(collectionPath: string, query: StoreQuery): Promise<number> {
+    const compiled = compileQuery(collectionPath, query);
+    const ranges = exactCountRanges(compiled);
+    if (ranges === undefined) return (await this.query(collectionPath, query)).length;
+    const db = await this.database();
+    try {
+      const index = db.transaction(DOCUMENTS, 'readonly').store.index(BY_TERM);
+      const counts = await Promise.all(ranges.map((range) => index.count(range)));
+      return counts.reduce((sum, n) => sum + n, 0);
+    } catch (error) {
+      throw toStoreError(error, `count in the collection ${compiled.collection}`);
+    }
+  }
+
+  watchCounts(collectionPath: string, queries: readonly StoreQuery[]): Observable<number[]> {
+    return defer(() => {
+      const collection = checkCollectionPath(collectionPath);
+      for (const query of queries) compileQuery(collection, query);
+      return merge(
+        of(undefined),
+        this.collectionChanges.pipe(filter((changed) => changed === collection)),
+      ).pipe(
+        switchMap(() => Promise.all(queries.map((query) => this.count(collection, query)))),
+        distinctUntilChanged((a, b) => a.length === b.length && a.every((n, i) => n === b[i])),
+      );
+    });
+  }
+
   async setAll(documents: readonly { path: string; data: DocumentData }[]): Promise<void> {
     const targets = documents.map((d) => parseDocumentPath(d.path));
     const records = documents.map((d, i) =>
@@ -373,6 +412,7 @@ export class IndexedDbDocumentStore implements DocumentStore {
   }
 
   private async changed(targets: readonly DocumentPath[]): Promise<void> {
+    this.announce(targets);
     try {
       this.channel?.postMessage({ paths: targets.map((t) => t.path) } satisfies ChangeMessage);
     } catch {
@@ -391,7 +431,15 @@ export class IndexedDbDocumentStore implements DocumentStore {
         // Ignore paths this version cannot address.
       }
     }
+    this.announce(targets);
     void this.serially(() => this.refresh(targets));
+  }
+
+  /** Tells the count streams which collections changed. */
+  private announce(targets: readonly DocumentPath[]): void {
+    for (const collection of new Set(targets.map((t) => t.collection))) {
+      this.collectionChanges.next(collection);
+    }
   }
 
   private async refresh(targets: readonly DocumentPath[]): Promise<void> {

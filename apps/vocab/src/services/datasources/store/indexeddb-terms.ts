@@ -106,3 +106,35 @@ export function lookupRanges(query: CompiledQuery): IDBKeyRange[] | undefined {
   }
   return undefined;
 }
+
+/**
+ * Index ranges that hold exactly the matches of the query, each match once, so
+ * that counting the ranges' entries counts the matches; undefined when the
+ * index can only narrow the query down (then its matches must be read).
+ * That is so for filters on one top-level field: equality and membership of
+ * simple values, and inclusive ranges of numbers or timestamps.
+ */
+export function exactCountRanges(query: CompiledQuery): IDBKeyRange[] | undefined {
+  const { filters } = query;
+  const field = filters[0]?.field;
+  if (field === undefined || field.includes('.')) return undefined;
+  if (filters.some((f) => f.field !== field)) return undefined;
+  const exact = filters.filter((f) => f.op === '==' || f.op === 'in');
+  if (exact.length > 0) {
+    if (filters.length > 1) return undefined;
+    const filter = exact[0] as CompiledFilter;
+    const values = filter.op === 'in' ? filter.values : [filter.value];
+    // NaN shares the lowest number's key, so neither can be counted apart.
+    if (values.some((v) => typeof v === 'number' && (Number.isNaN(v) || v === -Infinity))) {
+      return undefined;
+    }
+    const distinct = values.filter(
+      (value, i) => values.findIndex((other) => compareValues(other, value) === 0) === i,
+    );
+    return exactRanges(query.collection, { ...filter, op: 'in', values: distinct });
+  }
+  if (filters.some((f) => f.op !== '>=' && f.op !== '<=')) return undefined;
+  // NaN is stored under the lowest number's key but is below it: no lower bound can be -Infinity.
+  if (filters.some((f) => f.op === '>=' && f.value === -Infinity)) return undefined;
+  return rangeOf(query.collection, field, filters);
+}
