@@ -137,12 +137,71 @@ describe('a new learner on an Italian device', () => {
     await screenshot(page, 'consent-it');
     expect(await seriousViolations(page)).toEqual([]);
     await consent.getByRole('button', { name: 'Salva' }).tap();
-    await routePage(page, 'LearnPlanRoute').waitFor();
+
+    // The first plan: no way out but saving.
+    const plan = routePage(page, 'LearnPlanRoute');
+    await plan.waitFor();
+    expect(new URL(page.url()).pathname).toBe('/learn-plan');
+    await expect(plan.getByRole('button', { name: 'Chiudi' }).count()).resolves.toBe(0);
+    await expect(plan.getByText(/Scegli in quali giorni vuoi studiare/).count()).resolves.toBe(1);
+    const days = plan.getByRole('button', { pressed: true });
+    await expect(days.count()).resolves.toBe(3);
+    await screenshot(page, 'learn-plan-days-it');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.goBack();
+    await plan.waitFor();
     expect(new URL(page.url()).pathname).toBe('/learn-plan');
 
+    // Tuesday and Thursday join Monday, Wednesday and Friday.
+    await plan.getByRole('button', { name: 'martedì' }).tap();
+    await plan.getByRole('button', { name: 'giovedì' }).tap();
+    await expect(days.count()).resolves.toBe(5);
+    await plan.getByRole('button', { name: 'Continua' }).tap();
+    const figures = plan.getByRole('region', { name: 'Parole nuove' }).locator('.plan-info-item');
+    await figures.first().waitFor();
+    const before = await figures.allInnerTexts();
+    await plan.getByRole('slider').fill('4');
+    await expect.poll(() => figures.allInnerTexts()).not.toEqual(before);
+    const after = await figures.allInnerTexts();
+    // Words per day, months to complete and time per day all follow the pace.
+    for (const [i, text] of after.entries()) expect(text).not.toBe(before[i]);
+    expect(after[1]).toMatch(/Corso finito in circa [\d,]+ mesi/);
+    await screenshot(page, 'learn-plan-modules-it');
+    expect(await seriousViolations(page)).toEqual([]);
+    await plan.getByRole('button', { name: 'Salva' }).tap();
+
+    // Then the reminders, with the platform's time picker.
+    const reminders = routePage(page, 'NotificationsRoute');
+    await reminders.waitFor();
+    await screenshot(page, 'reminders-off-it');
+    await reminders.getByRole('switch', { name: 'Promemoria giornaliero' }).tap();
+    const time = reminders.getByRole('button', { name: /Ora del giorno: 09:00/ });
+    await time.waitFor();
+    await time.tap();
+    const picker = page.locator('ion-modal.reminders-picker ion-datetime');
+    await picker.waitFor();
+    await screenshot(page, 'time-picker-it');
+    await page.locator('ion-modal.reminders-picker').getByRole('button', { name: 'OK' }).tap();
+    await page.locator('ion-modal.reminders-picker').waitFor({ state: 'hidden' });
+    await screenshot(page, 'reminders-on-it');
+    expect(await seriousViolations(page)).toEqual([]);
+    await reminders.getByRole('button', { name: 'Salva' }).tap();
+
+    const home = routePage(page, 'HomeRoute');
+    await home.waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+
     const [user] = await storedDocuments(page, 'users');
-    expect(user?.data).toMatchObject({ courseId: expect.any(String) });
-    expect(await storedSettings(page)).toMatchObject({ analyticsActive: true });
+    expect(user?.data).toMatchObject({
+      courseId: 'deutsch-a1-it',
+      learnPlan: {
+        modulesPerMonth: 4,
+        weekdays: [true, true, true, true, true, false, false],
+      },
+    });
+    const settings = await storedSettings(page);
+    expect(settings).toMatchObject({ analyticsActive: true, repetitionNotifications: true });
+    expect(settings.notificationTime).toEqual(expect.stringMatching(/T0?\d:00/));
     expect(errors).toEqual([]);
     await context.close();
   });

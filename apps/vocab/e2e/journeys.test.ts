@@ -109,9 +109,11 @@ describe('a signed-in learner', () => {
     await routePage(page, 'AnalyticsConsentRoute').waitFor();
     await page.goBack();
     // A new learner then chooses a plan first, above the reminders and home.
-    await routePage(page, 'LearnPlanRoute').waitFor();
+    const plan = routePage(page, 'LearnPlanRoute');
+    await plan.waitFor();
     expect(new URL(page.url()).pathname).toBe('/learn-plan');
-    await page.goBack();
+    // The first plan is left by saving it.
+    await plan.getByRole('button', { name: 'Save' }).tap();
     await routePage(page, 'NotificationsRoute').waitFor();
     await page.goBack();
     const home = routePage(page, 'HomeRoute');

@@ -78,8 +78,11 @@ const PAGES: ReadonlyMap<AnyRoute, Page> = new Map<AnyRoute, Page>([
   ],
   [VocabRoute, page(() => import('#/view/drill/VocabView.tsx'), 'VocabView')],
   [SettingsRoute, page(() => import('#/view/settings/SettingsView.tsx'), 'SettingsView')],
-  [LearnPlanRoute, PlaceholderPage],
-  [NotificationsRoute, PlaceholderPage],
+  [LearnPlanRoute, page(() => import('#/view/learn-plan/LearnPlanView.tsx'), 'LearnPlanView')],
+  [
+    NotificationsRoute,
+    page(() => import('#/view/notifications/NotificationsView.tsx'), 'NotificationsView'),
+  ],
   [LevelsRoute, page(() => import('#/view/levels/LevelsView.tsx'), 'LevelsView')],
   [ProductRoute, ProductView],
   [DayCompleteRoute, page(() => import('#/view/rewards/RewardViews.tsx'), 'DayCompleteView')],

@@ -41,7 +41,8 @@ export function LoginView() {
   const [state, notifier] = useStateNotifier<LoginState, LoginNotifier>(loginStateProvider);
   const stored = useAsyncValue(productProvider);
   const product = stored.state === 'data' ? stored.value : undefined;
-  useBackCheck(() => state.kind === 'editing');
+  // Going back is refused while a request runs; otherwise it is the router's plain way back.
+  useBackCheck(state.kind === 'editing' ? undefined : () => false);
   useAuthOutcome(state, notifier, showLoginErrorDialog);
 
   return (

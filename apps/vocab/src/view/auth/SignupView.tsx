@@ -41,7 +41,8 @@ const teal = { title: vocabTeal[700], subtitle: vocabTeal[900], accent: vocabTea
 export function SignupView() {
   const { t } = useTranslation();
   const [state, notifier] = useStateNotifier<SignupState, SignUpNotifier>(signUpStateProvider);
-  useBackCheck(() => state.kind === 'editing');
+  // Going back is refused while a request runs; otherwise it is the router's plain way back.
+  useBackCheck(state.kind === 'editing' ? undefined : () => false);
   useAuthOutcome(state, notifier, showSignupErrorDialog);
 
   return (

@@ -19,9 +19,9 @@ import { productProvider } from '#/services/providers/auth-providers.ts';
 import { useAsyncValue } from '#/services/providers/hooks.tsx';
 import { vSpace } from '#/theme/spacers.tsx';
 import { Text } from '#/theme/Text.tsx';
+import { PageController } from '#/view/shared/page-controller.ts';
 import { ConcentricPageView } from './ConcentricPageView.tsx';
 import { easeInCirc, easeInOutSine } from './concentric.ts';
-import { PageController } from './page-controller.ts';
 import './onboarding.css';
 
 const PAGE_COUNT = 4;

@@ -1,8 +1,8 @@
 import { type Argb, toCssColor } from '@vocab/core';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { prefersReducedMotion } from '#/view/shared/motion.ts';
+import type { PageController } from '#/view/shared/page-controller.ts';
 import { concentricClipPath, concentricColours, concentricPosition } from './concentric.ts';
-import type { PageController } from './page-controller.ts';
 
 export interface ConcentricPageViewProps {
   /** Page i has colour i modulo the list's length. */

@@ -1,4 +1,4 @@
-import { prefersReducedMotion } from '#/view/shared/motion.ts';
+import { prefersReducedMotion } from './motion.ts';
 
 /**
  * Moves a vertical page view, like a finger would: the owner of the view
