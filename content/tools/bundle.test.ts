@@ -2,7 +2,14 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Course, Section } from '@vocab/core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildContentBundle, bundleOf, type ContentBundle, writeContentBundle } from './bundle.ts';
+import {
+  buildContentBundle,
+  bundleOf,
+  type ContentBundle,
+  readContentBundle,
+  splitContentBundle,
+  writeContentBundle,
+} from './bundle.ts';
 import { main } from './cli.ts';
 import { BUNDLE_FILE_NAME } from './paths.ts';
 import { ContentValidationError } from './problems.ts';
@@ -42,13 +49,16 @@ describe('buildContentBundle', () => {
         module.sectionIds,
         module.wordCount,
       ]),
-    ).toEqual([['fa-m1', 'fix-a', ['fa-m1s1', 'fa-m1s2'], 3]]);
+    ).toEqual([['fa-m1', 'fix-a', ['fa-m1s1', 'fa-m1s2'], 4]]);
     expect(course.learnPlan.weekdays).toEqual([true, false, true, false, true, false, false]);
     const section = Section.fromJson(documentAt(bundle, 'courses/fix-a/sections/fa-m1s2'));
     expect([section.courseId, section.moduleId]).toEqual(['fix-a', 'fa-m1']);
     expect(
       section.words.map((word) => [word.uid, word.courseId, word.moduleId, word.sectionId]),
-    ).toEqual([['fa-m1s2-wohnen', 'fix-a', 'fa-m1', 'fa-m1s2']]);
+    ).toEqual([
+      ['fa-m1s2-wohnen', 'fix-a', 'fa-m1', 'fa-m1s2'],
+      ['fa-m1s2-aufstehen', 'fix-a', 'fa-m1', 'fa-m1s2'],
+    ]);
     expect(documentAt(bundle, 'defaults/typeB')).toEqual({ courseId: 'fix-b' });
   });
 
@@ -76,12 +86,55 @@ describe('buildContentBundle', () => {
     ]);
   });
 
-  it('writes the bundle as JSON into the given folder', async () => {
+  it('writes the index and one file per course, which read back as the bundle', async () => {
     const bundle = await buildContentBundle({ root: await copyOfValidFixture() });
     const out = join(await temporaryDirectory(), 'public', 'content');
-    const file = await writeContentBundle(bundle, out);
-    expect(file).toBe(join(out, BUNDLE_FILE_NAME));
-    expect(JSON.parse(await readFile(file, 'utf8'))).toEqual(JSON.parse(JSON.stringify(bundle)));
+    const files = await writeContentBundle(bundle, out);
+    expect(files).toEqual([
+      join(out, BUNDLE_FILE_NAME),
+      join(out, 'content-fix-a.json'),
+      join(out, 'content-fix-b.json'),
+    ]);
+    const index = JSON.parse(await readFile(join(out, BUNDLE_FILE_NAME), 'utf8'));
+    expect(index.documents.map((document: { path: string }) => document.path)).toEqual([
+      'courses/fix-a',
+      'courses/fix-b',
+      'defaults/typeA',
+      'defaults/typeB',
+    ]);
+    expect(index.courses['fix-a'].file).toBe('content-fix-a.json');
+    const course = JSON.parse(await readFile(join(out, 'content-fix-a.json'), 'utf8'));
+    expect(course.courseId).toBe('fix-a');
+    expect(course.version).toBe(index.courses['fix-a'].version);
+    const back = await readContentBundle(join(out, BUNDLE_FILE_NAME));
+    expect(new Set(back.documents.map((document) => document.path))).toEqual(
+      new Set(bundle.documents.map((document) => document.path)),
+    );
+    expect(back.version).toBe(bundle.version);
+  });
+
+  it("changes a course file's version only when that course's sections change", async () => {
+    const root = await copyOfValidFixture();
+    const before = splitContentBundle(await buildContentBundle({ root }));
+    await setJson(
+      'courses/fix-b/01-greetings.json',
+      ['sections', 0, 'words', 0, 'native', 'word'],
+      'Hello there',
+    )(root);
+    const after = splitContentBundle(await buildContentBundle({ root }));
+    expect(after.index.version).not.toBe(before.index.version);
+    expect(after.index.courses['fix-a']).toEqual(before.index.courses['fix-a']);
+    expect(after.index.courses['fix-b']?.version).not.toBe(before.index.courses['fix-b']?.version);
+  });
+
+  it('refuses a course file that is not the one the index names', async () => {
+    const out = await temporaryDirectory();
+    await writeContentBundle(await buildContentBundle({ root: await copyOfValidFixture() }), out);
+    const index = join(out, BUNDLE_FILE_NAME);
+    const json = JSON.parse(await readFile(index, 'utf8'));
+    json.courses['fix-a'].file = '../content-fix-b.json';
+    await writeFile(index, JSON.stringify(json));
+    await expect(readContentBundle(index)).rejects.toThrow(/not content-fix-a\.json/);
   });
 });
 
@@ -166,6 +219,16 @@ describe('the command line', () => {
     );
   });
 
+  it('validate reports the counts of each course', async () => {
+    const { out, io: streams } = io();
+    expect(await main(['validate', '--root', await copyOfValidFixture()], streams)).toBe(0);
+    expect(out).toEqual([
+      'fix-a: 4 words, 2 sections, 1 modules, 12 sentences, 16 recordings',
+      'fix-b: 2 words, 1 sections, 1 modules, 4 sentences, 6 recordings',
+      '7 document(s), no problems.',
+    ]);
+  });
+
   it('bundle writes into --out, and validate --bundle checks what was written', async () => {
     const root = await copyOfValidFixture();
     const out = await temporaryDirectory();
@@ -180,7 +243,7 @@ describe('the command line', () => {
     const second = io();
     expect(await main(['validate', '--bundle', file], second.io)).toBe(1);
     expect(second.err[0]).toBe(
-      `${file}: documents[0].data.modules[0].wordCount: Is 5, but the module's sections hold 3 word(s).`,
+      `${file}: documents[0].data.modules[0].wordCount: Is 5, but the module's sections hold 4 word(s).`,
     );
   });
 

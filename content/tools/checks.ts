@@ -16,8 +16,13 @@ import { at, isMap, type Origin, type Problem, problem } from './problems.ts';
 /** The texts of the chip keys per app locale ("it-IT", "en-US"), as in `chips.json`. */
 export type ChipTexts = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
-/** How many example sentences each side of a word has. */
-export const SENTENCE_COUNT = 3;
+/**
+ * How many example sentences each side of a word has: one for a word of one
+ * use, up to three for a word of several (the drill draws from all but the last
+ * of two or more, so the third shows in the course overview's list only).
+ */
+export const MIN_SENTENCES = 1;
+export const MAX_SENTENCES = 3;
 
 const UID = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const LANG_CODE = /^[a-z]{2}_[A-Z]{2}$/;
@@ -201,9 +206,12 @@ function chipTextsFor(langCode: string, chipTexts: ChipTexts): readonly string[]
 }
 
 function checkSentences(sentences: readonly string[], origin: Origin, problems: Problem[]): void {
-  if (sentences.length !== SENTENCE_COUNT) {
+  if (sentences.length < MIN_SENTENCES || sentences.length > MAX_SENTENCES) {
     problems.push(
-      problem(origin, `Expected ${SENTENCE_COUNT} example sentences, found ${sentences.length}.`),
+      problem(
+        origin,
+        `Expected ${MIN_SENTENCES} to ${MAX_SENTENCES} example sentences, found ${sentences.length}.`,
+      ),
     );
   }
   for (const [index, sentence] of sentences.entries()) {

@@ -1,27 +1,27 @@
-import { readFile } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import { relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { generateAudio } from './audio.ts';
-import { buildContentBundle, writeContentBundle } from './bundle.ts';
+import { buildContentBundle, readContentBundle, writeContentBundle } from './bundle.ts';
 import { checkDocuments } from './checks.ts';
 import type { SourcedDocument } from './documents.ts';
 import { renderImages } from './images.ts';
 import { CONTENT_ROOT, DEFAULT_BUNDLE_DIR } from './paths.ts';
 import { ContentValidationError, formatProblem, isMap, type Problem, problem } from './problems.ts';
 import { type DocumentWriter, runSeed, seedDocuments } from './seed.ts';
-import { readChipTexts, validateContent } from './validate.ts';
+import { courseCounts, formatCounts, readChipTexts, validateContent } from './validate.ts';
 
 export const USAGE = `Usage: content <command> [options]
 
 Commands:
   validate [--root <dir>] [--no-audio]   check the course sources, defaults and recordings
   validate --bundle <file>               check the documents of a built content bundle
-  bundle [--out <dir>] [--root <dir>]    write content-bundle.json (default ${relative(process.env.INIT_CWD ?? process.cwd(), DEFAULT_BUNDLE_DIR) || '.'})
+  bundle [--out <dir>] [--root <dir>]    write content-bundle.json and the course files (default ${relative(process.env.INIT_CWD ?? process.cwd(), DEFAULT_BUNDLE_DIR) || '.'})
   seed --project <id> [--bucket <name>] [--dry-run] [--no-audio] [--root <dir>]
                                          upload the documents to Firestore and the recordings to
                                          Storage, skipping what is stored unchanged
                                          (GOOGLE_APPLICATION_CREDENTIALS: the service-account file)
-  audio [--course <id>] [--force]        record the missing MP3s of every word with espeak-ng and lame
+  audio [--course <id>] [--force]        record the missing MP3s of every word with espeak-ng and ffmpeg
   images                                 render content/images/*.svg to the app's PNG assets
 `;
 
@@ -45,14 +45,12 @@ function report(problems: readonly Problem[], io: CliIo): number {
 
 async function validateBundle(file: string, io: CliIo): Promise<number> {
   const origin = { file, path: '' };
-  let json: unknown;
+  let list: readonly unknown[];
   try {
-    json = JSON.parse(await readFile(file, 'utf8')) as unknown;
+    list = (await readContentBundle(file)).documents;
   } catch (error) {
     return report([problem(origin, `Cannot read the bundle: ${String(error)}`)], io);
   }
-  const list = isMap(json) ? json.documents : undefined;
-  if (!Array.isArray(list)) return report([problem(origin, 'Expected { "documents": […] }.')], io);
   const documents: SourcedDocument[] = [];
   const problems: Problem[] = [];
   for (const [index, entry] of list.entries()) {
@@ -115,14 +113,16 @@ export async function main(argv: readonly string[], io: CliIo = defaultIo): Prom
           return await validateBundle(fromCaller(values.bundle), io);
         const result = await validateContent({ root, checkAudio: values['no-audio'] !== true });
         if (result.problems.length > 0) return report(result.problems, io);
+        for (const counts of courseCounts(result.documents)) io.out(formatCounts(counts));
         io.out(`${result.documents.length} document(s), no problems.`);
         return 0;
       }
       case 'bundle': {
         const bundle = await buildContentBundle({ root });
         const outDir = typeof values.out === 'string' ? fromCaller(values.out) : DEFAULT_BUNDLE_DIR;
-        const file = await writeContentBundle(bundle, outDir);
-        io.out(`Wrote ${file}: ${bundle.documents.length} document(s), version ${bundle.version}.`);
+        const files = await writeContentBundle(bundle, outDir);
+        for (const file of files) io.out(`Wrote ${file} (${(await stat(file)).size} bytes).`);
+        io.out(`${bundle.documents.length} document(s), version ${bundle.version}.`);
         return 0;
       }
       case 'seed': {

@@ -3,6 +3,13 @@ export {
   buildContentBundle,
   bundleOf,
   type ContentBundle,
+  type ContentIndex,
+  type CourseContentFile,
+  type CourseFileEntry,
+  courseFileName,
+  readContentBundle,
+  type SplitContent,
+  splitContentBundle,
   writeContentBundle,
 } from './bundle.ts';
 export {
@@ -20,4 +27,11 @@ export { BUNDLE_FILE_NAME, CONTENT_ROOT, DEFAULT_BUNDLE_DIR } from './paths.ts';
 export { ContentValidationError, formatProblem, type Origin, type Problem } from './problems.ts';
 export { connectFirestore, type DocumentWriter, seedDocuments } from './seed.ts';
 export { readSources } from './sources.ts';
-export { readChipTexts, type ValidateOptions, validateContent } from './validate.ts';
+export {
+  type CourseCounts,
+  courseCounts,
+  formatCounts,
+  readChipTexts,
+  type ValidateOptions,
+  validateContent,
+} from './validate.ts';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkDocuments, untypeableReason } from './checks.ts';
 import type { SourcedDocument } from './documents.ts';
+import { isFormOf, separableParticle } from './german.ts';
 import { formatProblem, type Problem } from './problems.ts';
 import {
   copyOfValidFixture,
@@ -167,7 +168,11 @@ describe('validate on broken fixtures', () => {
           ['Das {Haus} ist groß.', 'Wir wohnen in einem {Haus}.'],
         ),
       ],
-      { file: MODULE, path: `${HAUS_PATH}.foreign.exampleSentences`, message: /Expected 3/ },
+      {
+        file: MODULE,
+        path: `${HAUS_PATH}.native.exampleSentences`,
+        message: /3 sentence\(s\) do not pair with the 2 German one\(s\)/,
+      },
     ],
     [
       'a gender chip in the wrong case',
@@ -269,6 +274,217 @@ describe('validate on broken fixtures', () => {
   });
 });
 
+const KUECHE = ['sections', 0, 'words', 1] as const;
+const AUFSTEHEN = ['sections', 1, 'words', 1] as const;
+const AUFSTEHEN_PATH = 'sections[1].words[1]';
+
+describe('German checks on broken fixtures', () => {
+  it.each<[string, Edit[], ExpectedProblem]>([
+    [
+      'a noun without its table',
+      [setJson(MODULE, [...HAUS, 'table'], [])],
+      {
+        file: MODULE,
+        path: `${HAUS_PATH}.table`,
+        message: /needs a table row of article and plural/,
+      },
+    ],
+    [
+      'a noun table with another article',
+      [setJson(MODULE, [...HAUS, 'table', 1], 'der Haus|die Häuser')],
+      {
+        file: MODULE,
+        path: `${HAUS_PATH}.table[1]`,
+        message: /must start with the noun and its article/,
+      },
+    ],
+    [
+      'a plural without its article',
+      [setJson(MODULE, [...HAUS, 'table', 1], 'das Haus|Häuser')],
+      {
+        file: MODULE,
+        path: `${HAUS_PATH}.table[1]`,
+        message: /"Häuser" is not a plural with its article/,
+      },
+    ],
+    [
+      'a plural-only noun whose row names another form',
+      [
+        setJson(MODULE, [...KUECHE, 'foreign', 'word'], 'Eltern'),
+        setJson(
+          MODULE,
+          [...KUECHE, 'foreign', 'exampleSentences'],
+          ['Meine {Eltern} wohnen in Rom.'],
+        ),
+        setJson(
+          MODULE,
+          [...KUECHE, 'native', 'exampleSentences'],
+          ['I miei {genitori} abitano a Roma.'],
+        ),
+        setJson(MODULE, [...KUECHE, 'table', 1], '—|die Elter'),
+      ],
+      { file: MODULE, path: 'sections[0].words[1].table[1]', message: /must be "—\|die Eltern"/ },
+    ],
+    [
+      'a noun with another plural in another course',
+      [setJson(OTHER, ['sections', 0, 'words', 1, 'table', 1], 'das Haus|die Hause')],
+      {
+        file: OTHER,
+        path: 'sections[0].words[1].table[1]',
+        message: /"das Haus, die Hause" differs from "das Haus, die Häuser" in fix-a/,
+      },
+    ],
+    [
+      'a braced part that is another word',
+      [
+        setJson(
+          MODULE,
+          [...HAUS, 'foreign', 'exampleSentences', 1],
+          'Wir wohnen in einem {Gebäude}.',
+        ),
+      ],
+      {
+        file: MODULE,
+        path: `${HAUS_PATH}.foreign.exampleSentences[1]`,
+        message: /"\{Gebäude\}" .* is not a form of "Haus"/,
+      },
+    ],
+    [
+      'a separable verb that is never split',
+      [
+        setJson(
+          MODULE,
+          [...AUFSTEHEN, 'foreign', 'exampleSentences', 0],
+          'Ich will um sieben Uhr {aufstehen}.',
+        ),
+      ],
+      {
+        file: MODULE,
+        path: `${AUFSTEHEN_PATH}.foreign.exampleSentences`,
+        message: /separable verb "aufstehen" needs a sentence with its split form/,
+      },
+    ],
+    [
+      'a separable verb whose particle is braced',
+      [
+        setJson(
+          MODULE,
+          [...AUFSTEHEN, 'foreign', 'exampleSentences', 0],
+          'Ich stehe um sieben Uhr {auf}.',
+        ),
+      ],
+      {
+        file: MODULE,
+        path: `${AUFSTEHEN_PATH}.foreign.exampleSentences[0]`,
+        message: /braces the particle "auf"/,
+      },
+    ],
+    [
+      'a verb marked separable without a particle',
+      [setJson(MODULE, ['sections', 1, 'words', 0, 'chips'], ['separabile'])],
+      {
+        file: MODULE,
+        path: 'sections[1].words[0].chips',
+        message: /"wohnen" is marked separable but starts with no separable particle/,
+      },
+    ],
+    [
+      'the same German word twice in a course',
+      [
+        setJson(MODULE, [...KUECHE, 'foreign', 'word'], 'Haus'),
+        setJson(MODULE, [...KUECHE, 'foreign', 'prefix'], 'das '),
+      ],
+      {
+        file: MODULE,
+        path: 'sections[0].words[1].foreign',
+        message: /The German word "das Haus" is already word fa-m1s1-haus/,
+      },
+    ],
+    [
+      'the same prompt twice in a course',
+      [setJson(MODULE, [...KUECHE, 'native', 'word'], 'casa')],
+      {
+        file: MODULE,
+        path: 'sections[0].words[1].native',
+        message: /The prompt "la casa" is already word fa-m1s1-haus/,
+      },
+    ],
+    [
+      'a text that is not NFC',
+      [setJson(MODULE, [...KUECHE, 'infobox'], 'Ku\u0308che')],
+      { file: MODULE, path: 'sections[0].words[1].infobox', message: /not in Unicode NFC/ },
+    ],
+    [
+      'a sentence longer than 120 characters',
+      [
+        setJson(
+          MODULE,
+          [...HAUS, 'native', 'exampleSentences', 2],
+          `La {casa} ha un giardino${' molto'.repeat(20)}.`,
+        ),
+      ],
+      {
+        file: MODULE,
+        path: `${HAUS_PATH}.native.exampleSentences[2]`,
+        message: /has 143 characters, more than 120/,
+      },
+    ],
+    [
+      'four example sentences',
+      [
+        setJson(MODULE, [...HAUS, 'foreign', 'exampleSentences', 3], 'Das {Haus} ist alt.'),
+        setJson(MODULE, [...HAUS, 'native', 'exampleSentences', 3], 'La {casa} è vecchia.'),
+      ],
+      {
+        file: MODULE,
+        path: `${HAUS_PATH}.foreign.exampleSentences`,
+        message: /Expected 1 to 3 example sentences, found 4/,
+      },
+    ],
+    [
+      'an empty section',
+      [setJson(MODULE, ['sections', 1, 'words'], [])],
+      { file: MODULE, path: 'sections[1].words', message: /The section has no words/ },
+    ],
+  ])('reports %s', async (_name, edits, expected) => {
+    expect(await problemsAfter(...edits)).toContainEqual(matching(expected));
+  });
+});
+
+describe('isFormOf', () => {
+  it.each<[string, string, boolean]>([
+    ['Häuser', 'Haus', true],
+    ['Hauses', 'Haus', true],
+    ['wohnst', 'wohnen', true],
+    ['gewohnt', 'wohnen', true],
+    ['spricht', 'sprechen', true],
+    ['ist', 'sein', true],
+    ['teure', 'teuer', true],
+    ['dunkle', 'dunkel', true],
+    ['Namen', 'Name', true],
+    ['wasche', 'sich waschen', true],
+    ['besser', 'gut', true],
+    ['Guten Tag', 'Guten Tag', true],
+    ['Hose', 'Haus', false],
+    ['Stuhl', 'Tisch', false],
+    ['Gute Tag', 'Guten Tag', false],
+    ['sprich', 'sagen', false],
+  ])('%s of %s → %s', (form, word, expected) => {
+    expect(isFormOf(form, word)).toBe(expected);
+  });
+
+  it.each([
+    ['aufstehen', 'auf'],
+    ['zurückgeben', 'zurück'],
+    ['sich anziehen', 'an'],
+    ['kennenlernen', 'kennen'],
+    ['besuchen', undefined],
+    ['an', undefined],
+  ])('finds the particle of %s: %s', (verb, particle) => {
+    expect(separableParticle(verb)).toBe(particle);
+  });
+});
+
 describe('untypeableReason', () => {
   it.each([
     ['das Haus', undefined],
@@ -325,7 +541,7 @@ describe('checkDocuments on edited documents', () => {
       (documents) => {
         moduleOf(documents).wordCount = 5;
       },
-      { file: MODULE, path: 'wordCount', message: /Is 5, but the module's sections hold 3 word/ },
+      { file: MODULE, path: 'wordCount', message: /Is 5, but the module's sections hold 4 word/ },
     ],
     [
       'a section id without its document',

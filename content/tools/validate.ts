@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { type ChipTexts, checkAudio, checkDocuments } from './checks.ts';
+import { type ChipTexts, checkAudio, checkDocuments, courseIdOf, wordsOf } from './checks.ts';
 import { buildDocuments, type SourcedDocument } from './documents.ts';
+import { checkGerman } from './german.ts';
 import { CHIPS_FILE, CONTENT_ROOT } from './paths.ts';
 import { isMap, type Problem, problem } from './problems.ts';
 import { checkSourceForm, readSources } from './sources.ts';
@@ -77,7 +78,51 @@ export async function validateContent(options: ValidateOptions = {}): Promise<Va
     ...checkSourceForm(sources),
     ...chips.problems,
     ...checkDocuments(documents, { chipTexts: chips.chipTexts }),
+    ...checkGerman(documents, {
+      separableChips: Object.values(chips.chipTexts).flatMap((texts) =>
+        texts['chips.separable'] === undefined ? [] : [texts['chips.separable']],
+      ),
+    }),
     ...(options.checkAudio === false ? [] : checkAudio(documents, join(root, 'audio'))),
   ];
   return { problems, documents };
+}
+
+/** What a course holds, as `validate` reports it. */
+export interface CourseCounts {
+  readonly courseId: string;
+  readonly words: number;
+  readonly sections: number;
+  readonly modules: number;
+  readonly sentences: number;
+  /** The recordings its words need: each word and each German sentence. */
+  readonly recordings: number;
+}
+
+/** The counts of every course among the documents, in document order. */
+export function courseCounts(documents: readonly SourcedDocument[]): CourseCounts[] {
+  const counts: CourseCounts[] = [];
+  for (const document of documents) {
+    const courseId = courseIdOf(document.path);
+    if (courseId === undefined || document.path !== `courses/${courseId}`) continue;
+    const sections = documents.filter((other) =>
+      other.path.startsWith(`courses/${courseId}/sections/`),
+    );
+    const words = wordsOf(sections);
+    const sentences = words.reduce((sum, word) => sum + word.foreign.exampleSentences.length, 0);
+    counts.push({
+      courseId,
+      words: words.length,
+      sections: sections.length,
+      modules: Array.isArray(document.data.modules) ? document.data.modules.length : 0,
+      sentences,
+      recordings: words.length + sentences,
+    });
+  }
+  return counts;
+}
+
+/** One line of counts: "deutsch-a1-it: 657 words, 45 sections, …". */
+export function formatCounts(counts: CourseCounts): string {
+  return `${counts.courseId}: ${counts.words} words, ${counts.sections} sections, ${counts.modules} modules, ${counts.sentences} sentences, ${counts.recordings} recordings`;
 }

@@ -112,6 +112,7 @@ async function continueToNext(page: Page): Promise<void> {
 }
 
 describe('a first session', () => {
+  // A whole day's burst of the real first module, card by card: about 80 s.
   it('goes from the overview through a burst to the day reward and back', async () => {
     const { page, errors } = await enrolledLearner(browser, baseUrl, { time: TUESDAY });
     await seedRandom(page, 11);
@@ -223,5 +224,5 @@ describe('a first session', () => {
     console.log(`Both forms over the burst: word ${seen.word}, sentence ${seen.sentence}`);
     expect(errors).toEqual([]);
     await page.context().close();
-  });
+  }, 150_000);
 });

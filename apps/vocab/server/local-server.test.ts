@@ -7,7 +7,14 @@ import { type RunningLocalServer, startLocalServer } from './local-server.ts';
 import { DEFAULT_PORT, readServerSettings } from './settings.ts';
 
 const SECRET = 'SECRET-CONTENT-OUTSIDE-THE-SERVED-FOLDERS';
-const bundle = { version: 'b1', documents: [{ path: 'courses/c1', data: { title: 'A1' } }] };
+const bundle = {
+  version: 'b1',
+  documents: [
+    { path: 'courses/c1', data: { title: 'A1' } },
+    { path: 'courses/c1/sections/s1', data: { title: 'Saluti' } },
+    { path: 'defaults/tovenik', data: { courseId: 'c1' } },
+  ],
+};
 
 let root: string;
 let server: RunningLocalServer;
@@ -156,10 +163,20 @@ describe('local server', () => {
     },
   );
 
-  it('serves the content bundle with its version as validator', async () => {
+  it('serves the content index with its version as validator', async () => {
     const url = new URL('content/content-bundle.json', server.url);
     const first = await fetch(url);
-    expect(await first.json()).toEqual(bundle);
+    const index = (await first.json()) as {
+      version: string;
+      documents: { path: string }[];
+      courses: Record<string, { file: string; version: string }>;
+    };
+    expect(index.version).toBe('b1');
+    expect(index.documents.map((document) => document.path)).toEqual([
+      'courses/c1',
+      'defaults/tovenik',
+    ]);
+    expect(index.courses.c1?.file).toBe('content-c1.json');
     // Compressed on the way, the tag may arrive as a weak one; either must revalidate.
     const etag = first.headers.get('etag');
     expect(etag?.replace(/^W\//, '')).toBe('"b1"');
@@ -169,6 +186,26 @@ describe('local server', () => {
     }
     const stale = await fetch(url, { headers: { 'If-None-Match': '"b0"' } });
     expect(stale.status).toBe(200);
+  });
+
+  it("serves each course's sections as their own file, revalidated by the course version", async () => {
+    const index = (await (
+      await fetch(new URL('content/content-bundle.json', server.url))
+    ).json()) as {
+      courses: Record<string, { file: string; version: string }>;
+    };
+    const entry = index.courses.c1;
+    const response = await fetch(new URL(`content/${entry?.file}`, server.url));
+    expect(await response.json()).toEqual({
+      courseId: 'c1',
+      version: entry?.version,
+      documents: [{ path: 'courses/c1/sections/s1', data: { title: 'Saluti' } }],
+    });
+    const again = await fetch(new URL(`content/${entry?.file}`, server.url), {
+      headers: { 'If-None-Match': `"${entry?.version}"` },
+    });
+    expect(again.status).toBe(304);
+    expect((await fetch(new URL('content/content-c2.json', server.url))).status).toBe(404);
   });
 
   it('runs the account service under /accounts', async () => {

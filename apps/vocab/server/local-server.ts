@@ -13,6 +13,7 @@ import {
   loadOrCreateSigningKeys,
   openAccountDatabase,
 } from '@vocab/accounts';
+import { splitContentBundle } from '@vocab/content';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
 
@@ -28,10 +29,10 @@ export const DEFAULT_ACCOUNTS_DATA_DIR = join(REPO_ROOT, '.data/accounts');
 /** The path under which the account service answers. */
 export const ACCOUNTS_PREFIX = '/accounts';
 
-/** The course content of the embedded default, as the app loads it into its store. */
+/** The course content of the embedded default: every document, and a version that changes with them. */
 export interface ServedContentBundle {
   readonly version: string;
-  readonly documents: readonly unknown[];
+  readonly documents: readonly { readonly path: string; readonly data: Record<string, unknown> }[];
 }
 
 /** How the app itself is served: the built files, or Vite's dev server in middleware mode. */
@@ -107,10 +108,10 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
     .some((tag) => tag === etag || tag === '*');
 }
 
-/** Serves the content bundle with its version as validator, so that an unchanged one costs a 304. */
-function bundleRoute(bundle: ServedContentBundle) {
-  const body = JSON.stringify(bundle);
-  const etag = `"${bundle.version}"`;
+/** Serves a content file with its version as validator, so that an unchanged one costs a 304. */
+function versionedJson(version: string, value: unknown) {
+  const body = JSON.stringify(value);
+  const etag = `"${version}"`;
   return (c: Context) => {
     c.header('ETag', etag);
     c.header('Cache-Control', 'no-cache');
@@ -131,7 +132,7 @@ export interface LocalAppParts {
 
 /**
  * The local server's routes: the account service under "/accounts", the
- * content (bundle and audio) under "/content", the rendered pictures under
+ * content (index, course files and audio) under "/content", the rendered pictures under
  * "/assets", and, from a build, the app with long caching for its hashed files
  * and the single-page fallback to index.html.
  */
@@ -145,7 +146,13 @@ export function createLocalApp(parts: LocalAppParts): Hono {
   });
   app.route(ACCOUNTS_PREFIX, parts.accounts);
 
-  app.get('/content/content-bundle.json', bundleRoute(parts.bundle));
+  // The index (courses and defaults) is what the app loads at start; the
+  // sections of a course come from its own file when the learner's course is read.
+  const content = splitContentBundle(parts.bundle);
+  app.get('/content/content-bundle.json', versionedJson(content.index.version, content.index));
+  for (const [name, file] of content.files) {
+    app.get(`/content/${name}`, versionedJson(file.version, file));
+  }
   app.use('/content/audio/*', cacheFor('public, max-age=86400'));
   app.use('/content/audio/*', filesUnder(parts.audioDir, '/content/audio'));
   app.use('/assets/*', cacheFor('public, max-age=3600'));

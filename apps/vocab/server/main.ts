@@ -1,12 +1,11 @@
-import { readFile } from 'node:fs/promises';
 import { SettingsError } from '@vocab/accounts';
-import { buildContentBundle, ContentValidationError } from '@vocab/content';
+import { buildContentBundle, ContentValidationError, readContentBundle } from '@vocab/content';
 import { type ServedContentBundle, startLocalServer } from './local-server.ts';
 import { readServerSettings } from './settings.ts';
 
 /** The content bundle: the prebuilt file when one is named, else built now from the sources. */
 async function contentBundle(file: string | undefined): Promise<ServedContentBundle> {
-  if (file !== undefined) return JSON.parse(await readFile(file, 'utf8')) as ServedContentBundle;
+  if (file !== undefined) return readContentBundle(file);
   return buildContentBundle();
 }
 

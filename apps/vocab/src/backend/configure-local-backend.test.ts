@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { backendOfBuild } from '#/constants/build-config.ts';
+import { CourseContentStore } from '#/services/datasources/content/course-content-store.ts';
 import { LocalStorageDatasource } from '#/services/datasources/storage/local-storage-datasource.ts';
 import { MemoryDocumentStore } from '#/services/datasources/store/memory-document-store.ts';
 import { createContainer } from '#/services/providers/container.ts';
 import { storageDatasourceProvider } from '#/services/providers/datasource-providers.ts';
 import { documentStorePortProvider } from '#/services/providers/ports.ts';
 import { course } from '#/services/testing/fixtures.ts';
-import { configureLocalBackend, loadServedContent } from './configure-local-backend.ts';
+import { configureLocalBackend } from './configure-local-backend.ts';
 
 function bundle(version: string, title = 'Deutsch A1') {
   const fixture = course();
@@ -33,7 +34,7 @@ describe('configureLocalBackend', () => {
     await configureLocalBackend(container, { store, fetch: server.fetch, baseUrl: '/app/' });
 
     expect(server.asked).toEqual(['/app/content/content-bundle.json']);
-    expect(container.read(documentStorePortProvider)).toBe(store);
+    expect(container.read(documentStorePortProvider)).toBeInstanceOf(CourseContentStore);
     const stored = await store.get(`courses/${course().uid}`);
     expect(stored.data?.title).toBe('Deutsch A1');
     const storage = container.read(storageDatasourceProvider);
@@ -41,31 +42,6 @@ describe('configureLocalBackend', () => {
     expect((storage as LocalStorageDatasource).urlFor('audio/w1/word.mp3')).toBe(
       '/app/content/audio/w1/word.mp3',
     );
-  });
-
-  it('replaces the stored content when the bundle changes', async () => {
-    const store = new MemoryDocumentStore();
-    await loadServedContent(store, '/b', serving(bundle('v1')).fetch);
-    await loadServedContent(store, '/b', serving(bundle('v2', 'Deutsch A1 neu')).fetch);
-    expect((await store.get(`courses/${course().uid}`)).data?.title).toBe('Deutsch A1 neu');
-  });
-
-  it.each([
-    ['the server refuses', serving({}, 503)],
-    ['the answer is no bundle', serving({ documents: 'none' })],
-    [
-      'the server cannot be reached',
-      {
-        fetch: (async () => {
-          throw new TypeError('Failed to fetch');
-        }) as typeof fetch,
-      },
-    ],
-  ])('keeps the stored content when %s', async (_case, server) => {
-    const store = new MemoryDocumentStore();
-    await loadServedContent(store, '/b', serving(bundle('v1')).fetch);
-    await expect(loadServedContent(store, '/b', server.fetch)).resolves.toBe(false);
-    expect((await store.get(`courses/${course().uid}`)).data?.title).toBe('Deutsch A1');
   });
 });
 

@@ -3,7 +3,7 @@ import type { Container } from '#/services/providers/container.ts';
 import { configureLocalBackend } from './configure-local-backend.ts';
 
 export { configureAppPorts } from './app-ports.ts';
-export { configureLocalBackend, loadServedContent } from './configure-local-backend.ts';
+export { configureLocalBackend } from './configure-local-backend.ts';
 
 /**
  * Sets the ports of the container for the backend. The cloud configuration is
