@@ -10,6 +10,7 @@ import {
   type AccountServiceSettings,
   createAccountService,
   DATABASE_FILE,
+  DEFAULT_DATA_DIR,
   loadOrCreateSigningKeys,
   openAccountDatabase,
 } from '@vocab/accounts';
@@ -24,7 +25,7 @@ export const DIST_DIR = join(APP_ROOT, 'dist');
 export const APP_ASSETS_DIR = join(APP_ROOT, 'assets');
 export const CONTENT_AUDIO_DIR = join(REPO_ROOT, 'content/audio');
 /** Where the account service keeps its database and signing key unless told otherwise. */
-export const DEFAULT_ACCOUNTS_DATA_DIR = join(REPO_ROOT, '.data/accounts');
+export const DEFAULT_ACCOUNTS_DATA_DIR = DEFAULT_DATA_DIR;
 
 /** The path under which the account service answers. */
 export const ACCOUNTS_PREFIX = '/accounts';

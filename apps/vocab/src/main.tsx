@@ -9,9 +9,10 @@ import { configureBackend } from './backend/index.ts';
 import { backendOfBuild, buildBase, isProductionBuild } from './constants/build-config.ts';
 import { initTranslations } from './i18n/translations.ts';
 import { ServiceWorkerUpdates } from './services/datasources/app-update/app-update-datasource.ts';
-import { debugLog } from './services/log/debug-log.ts';
+import { debugLog, errorLog } from './services/log/debug-log.ts';
 import { type Container, createContainer } from './services/providers/container.ts';
 import { ContainerProvider } from './services/providers/hooks.tsx';
+import { startReminderScheduling } from './services/providers/notification-providers.ts';
 import { appUpdatesPortProvider } from './services/providers/ports.ts';
 import { installTheme } from './theme/install-theme.ts';
 
@@ -42,7 +43,7 @@ function startServiceWorker(container: Container): void {
 }
 
 function showStartFailure(root: HTMLElement, error: unknown): void {
-  debugLog(`The app could not start: ${String(error)}`);
+  errorLog(`The app could not start: ${String(error)}`);
   const message = document.createElement('p');
   message.setAttribute('role', 'alert');
   message.style.cssText = 'margin: 24px; font-family: sans-serif;';
@@ -52,8 +53,8 @@ function showStartFailure(root: HTMLElement, error: unknown): void {
 
 /**
  * Start-up, in this order: the toolkit, the translation layer, the backend of
- * the build, the portrait orientation, then the app inside the translation
- * layer and the provider container.
+ * the build, the portrait orientation, the service worker, the reminder
+ * scheduling, then the app inside the translation layer and the provider container.
  */
 async function main(): Promise<void> {
   const root = document.getElementById('root');
@@ -67,6 +68,7 @@ async function main(): Promise<void> {
     await configureBackend(container, backendOfBuild());
     lockPortrait();
     startServiceWorker(container);
+    startReminderScheduling(container);
     createRoot(root).render(
       <I18nextProvider i18n={translations}>
         <ContainerProvider container={container}>

@@ -1,3 +1,4 @@
+export { DEFAULT_TOKEN_AUDIENCE, DEFAULT_TOKEN_ISSUER } from './accounts/token-defaults.ts';
 export { DecodingError } from './core/decoding-error.ts';
 export { Timestamp } from './core/timestamp.ts';
 export {

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_TOKEN_AUDIENCE, DEFAULT_TOKEN_ISSUER } from '@vocab/core';
 
 /** Cost parameters of the argon2id password hashes. */
 export interface Argon2Settings {
@@ -47,8 +48,9 @@ export interface ServerSettings extends AccountServiceSettings {
   readonly firebaseServiceAccountPath: string | undefined;
 }
 
-export const DEFAULT_ISSUER = 'vocab-accounts';
-export const DEFAULT_AUDIENCE = 'vocab-trainer';
+/** The token claims the app expects by default, defined once for both. */
+export const DEFAULT_ISSUER = DEFAULT_TOKEN_ISSUER;
+export const DEFAULT_AUDIENCE = DEFAULT_TOKEN_AUDIENCE;
 export const DEFAULT_PORT = 8787;
 
 /** The repository's git-ignored data folder, wherever the process was started from. */

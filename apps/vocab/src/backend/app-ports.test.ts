@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { changeLocale, initTranslations } from '#/i18n/translations.ts';
+import { MemoryStorage } from '#/services/datasources/auth/local-auth-datasource.ts';
 import { MemoryKeyValueBackend } from '#/services/datasources/local/key-value-backend.ts';
 import { LocalDatasource } from '#/services/datasources/local/local-datasource.ts';
 import { MemoryLocalNotifications } from '#/services/datasources/notifications/memory-local-notifications.ts';
@@ -9,20 +10,12 @@ import { NotificationRepositoryImpl } from '#/services/repositories/notification
 import { learnPlan } from '#/services/testing/fixtures.ts';
 import { configureAppPorts } from './app-ports.ts';
 
-function memoryStorage() {
-  const values = new Map<string, string>();
-  return {
-    getItem: (key: string) => values.get(key) ?? null,
-    setItem: (key: string, value: string) => void values.set(key, value),
-  };
-}
-
 const EVERY_DAY = [true, true, true, true, true, true, true];
 const NO_DAY = [false, false, false, false, false, false, false];
 
 async function reminderRepository(device: string) {
   const translations = await initTranslations({
-    storage: memoryStorage(),
+    storage: new MemoryStorage(),
     deviceLanguages: [device],
   });
   const container = createContainer();
@@ -72,7 +65,7 @@ describe('reminder texts through the translation port', () => {
   it('follow the interface language of the moment', async () => {
     const { repository, translations } = await reminderRepository('en-US');
     const english = repository.startedReminder(today).message;
-    await changeLocale(translations, 'it-IT', memoryStorage());
+    await changeLocale(translations, 'it-IT', new MemoryStorage());
     expect(repository.startedReminder(today).message).not.toBe(english);
   });
 });

@@ -1,3 +1,5 @@
+import { DEFAULT_TOKEN_AUDIENCE, DEFAULT_TOKEN_ISSUER } from '@vocab/core';
+
 /**
  * Build configuration: the one reader of the build's variables. Each value
  * comes from a variable of the build and falls back to the embedded default,
@@ -12,10 +14,6 @@ const buildEnv: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 /** The account service's address when the build names none: relative to the app's origin. */
 export const DEFAULT_ACCOUNTS_URL = '/accounts';
-
-/** Issuer and audience of the sign-in tokens of the embedded account service. */
-export const DEFAULT_TOKEN_ISSUER = 'vocab-accounts';
-export const DEFAULT_TOKEN_AUDIENCE = 'vocab-trainer';
 
 /** Paths of the account service's web pages, below its base address. */
 export const FORGOT_PASSWORD_PATH = '/forgotPassword';

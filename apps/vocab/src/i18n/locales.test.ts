@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '#/services/datasources/auth/local-auth-datasource.ts';
 import {
   LOCALE_STORAGE_KEY,
   pickStartLocale,
@@ -6,15 +7,6 @@ import {
   saveLocale,
   supportedLocaleOf,
 } from './locales.ts';
-
-function memoryStorage(initial: Record<string, string> = {}) {
-  const values = new Map(Object.entries(initial));
-  return {
-    getItem: (key: string) => values.get(key) ?? null,
-    setItem: (key: string, value: string) => void values.set(key, value),
-    values,
-  };
-}
 
 describe('pickStartLocale', () => {
   it.each([
@@ -41,9 +33,9 @@ describe('pickStartLocale', () => {
 
 describe('saved locale', () => {
   it('is kept under the app key and read back', () => {
-    const storage = memoryStorage();
+    const storage = new MemoryStorage();
     saveLocale('it-IT', storage);
-    expect(storage.values.get(LOCALE_STORAGE_KEY)).toBe('it-IT');
+    expect(storage.entries.get(LOCALE_STORAGE_KEY)).toBe('it-IT');
     expect(readSavedLocale(storage)).toBe('it-IT');
   });
 

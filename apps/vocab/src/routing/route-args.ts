@@ -13,12 +13,17 @@ import {
  */
 
 abstract class RouteArgs<Fields extends object> {
+  readonly key: string | undefined;
+
   protected constructor(
     private readonly recordName: string,
     private readonly fields: Fields,
-  ) {}
+    key: string | undefined,
+  ) {
+    this.key = key;
+  }
 
-  protected abstract copy(fields: Fields): this;
+  protected abstract copy(fields: Fields, key: string | undefined): this;
 
   equals(other: unknown): boolean {
     if (!(other instanceof RouteArgs) || other.recordName !== this.recordName) return false;
@@ -30,9 +35,9 @@ abstract class RouteArgs<Fields extends object> {
     return hashValues([this.recordName, ...Object.values(this.fields)]);
   }
 
-  /** A copy with the given fields replaced. */
+  /** A copy with the given fields replaced, under the same key. */
   copyWith(changes: Partial<Fields>): this {
-    return this.copy({ ...this.fields, ...changes });
+    return this.copy({ ...this.fields, ...changes }, this.key);
   }
 
   toString(): string {
@@ -40,20 +45,20 @@ abstract class RouteArgs<Fields extends object> {
   }
 }
 
+type WithKey<Options> = Options & { readonly key?: string | undefined };
+
 export class LearnPlanRouteArgs extends RouteArgs<{ readonly firstTime: boolean }> {
-  readonly key: string | undefined;
   readonly firstTime: boolean;
 
-  constructor(options: { readonly firstTime?: boolean; readonly key?: string } = {}) {
+  constructor(options: WithKey<{ readonly firstTime?: boolean }> = {}) {
     const firstTime = options.firstTime ?? false;
-    super('LearnPlanRouteArgs', { firstTime });
+    super('LearnPlanRouteArgs', { firstTime }, options.key);
     this.firstTime = firstTime;
-    this.key = options.key;
     Object.freeze(this);
   }
 
-  protected copy(fields: { readonly firstTime: boolean }): this {
-    return new LearnPlanRouteArgs({ ...fields, ...(this.key ? { key: this.key } : {}) }) as this;
+  protected copy(fields: { readonly firstTime: boolean }, key: string | undefined): this {
+    return new LearnPlanRouteArgs({ ...fields, key }) as this;
   }
 
   /** `firstTime` of a learn plan route's arguments; a route without arguments is not the first time. */
@@ -63,50 +68,46 @@ export class LearnPlanRouteArgs extends RouteArgs<{ readonly firstTime: boolean 
 }
 
 export class LevelsRouteArgs extends RouteArgs<{ readonly distribution: LevelDistribution }> {
-  readonly key: string | undefined;
   readonly distribution: LevelDistribution;
 
-  constructor(options: { readonly distribution: LevelDistribution; readonly key?: string }) {
-    super('LevelsRouteArgs', { distribution: options.distribution });
+  constructor(options: WithKey<{ readonly distribution: LevelDistribution }>) {
+    super('LevelsRouteArgs', { distribution: options.distribution }, options.key);
     this.distribution = options.distribution;
-    this.key = options.key;
     Object.freeze(this);
   }
 
-  protected copy(fields: { readonly distribution: LevelDistribution }): this {
-    return new LevelsRouteArgs({ ...fields, ...(this.key ? { key: this.key } : {}) }) as this;
+  protected copy(
+    fields: { readonly distribution: LevelDistribution },
+    key: string | undefined,
+  ): this {
+    return new LevelsRouteArgs({ ...fields, key }) as this;
   }
 }
 
 export class SectionCompleteRouteArgs extends RouteArgs<{ readonly metadata: Metadata }> {
   readonly metadata: Metadata;
 
-  constructor(options: { readonly metadata: Metadata }) {
-    super('SectionCompleteRouteArgs', { metadata: options.metadata });
+  constructor(options: WithKey<{ readonly metadata: Metadata }>) {
+    super('SectionCompleteRouteArgs', { metadata: options.metadata }, options.key);
     this.metadata = options.metadata;
     Object.freeze(this);
   }
 
-  protected copy(fields: { readonly metadata: Metadata }): this {
-    return new SectionCompleteRouteArgs(fields) as this;
+  protected copy(fields: { readonly metadata: Metadata }, key: string | undefined): this {
+    return new SectionCompleteRouteArgs({ ...fields, key }) as this;
   }
 }
 
 export class ModuleCompleteRouteArgs extends RouteArgs<{ readonly metadata: Metadata }> {
-  readonly key: string | undefined;
   readonly metadata: Metadata;
 
-  constructor(options: { readonly metadata: Metadata; readonly key?: string }) {
-    super('ModuleCompleteRouteArgs', { metadata: options.metadata });
+  constructor(options: WithKey<{ readonly metadata: Metadata }>) {
+    super('ModuleCompleteRouteArgs', { metadata: options.metadata }, options.key);
     this.metadata = options.metadata;
-    this.key = options.key;
     Object.freeze(this);
   }
 
-  protected copy(fields: { readonly metadata: Metadata }): this {
-    return new ModuleCompleteRouteArgs({
-      ...fields,
-      ...(this.key ? { key: this.key } : {}),
-    }) as this;
+  protected copy(fields: { readonly metadata: Metadata }, key: string | undefined): this {
+    return new ModuleCompleteRouteArgs({ ...fields, key }) as this;
   }
 }

@@ -10,7 +10,7 @@ import { localDatasourceProvider } from '#/services/providers/auth-providers.ts'
 import { type Container, createContainer } from '#/services/providers/container.ts';
 import { courseRepositoryProvider } from '#/services/providers/course-providers.ts';
 import { answerRepositoryProvider } from '#/services/providers/learning-providers.ts';
-import { notificationSchedulerProvider } from '#/services/providers/notification-providers.ts';
+import { startReminderScheduling } from '#/services/providers/notification-providers.ts';
 import {
   clockPortProvider,
   notificationPortProvider,
@@ -96,7 +96,7 @@ describe.each(backends)('a day in the life of a new learner on %s', (_, makeStor
     container.store.set(translatePortProvider, { translate: (key) => key });
 
     // The application root keeps the reminders scheduled from the first frame.
-    container.listen(notificationSchedulerProvider, () => {});
+    startReminderScheduling(container);
     const local = await container.await(localDatasourceProvider);
     local.notificationTime = new Date(2000, 0, 1, 19, 0);
 

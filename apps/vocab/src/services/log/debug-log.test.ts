@@ -31,3 +31,23 @@ describe('debugLog', () => {
     expect(capture.lines).toEqual([]);
   });
 });
+
+describe('errorLog', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.doUnmock('#/constants/build-config.ts');
+    vi.resetModules();
+  });
+
+  it('prints in a production build, where the debug log is silent', async () => {
+    vi.resetModules();
+    vi.doMock('#/constants/build-config.ts', () => ({ isProductionBuild: () => true }));
+    const log = await import('./debug-log.ts');
+    const printed = vi.spyOn(globalThis.console, 'log').mockImplementation(() => {});
+    const failed = vi.spyOn(globalThis.console, 'error').mockImplementation(() => {});
+    log.debugLog('Session added');
+    log.errorLog('Failed to add session: offline');
+    expect(printed).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledWith('Failed to add session: offline');
+  });
+});

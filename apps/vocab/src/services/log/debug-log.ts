@@ -1,7 +1,9 @@
 /**
  * The debug log: plain diagnostic lines without levels. It is on in development
- * and tests and off in production builds. Never pass it a password, token or
- * other credential: lines are printed as they are.
+ * and tests and off in production builds. The error log beside it is on in
+ * every build, for failures the app goes on after but that lose something (a
+ * write that did not reach the store, a start that failed). Never pass either
+ * a password, token or other credential: lines are printed as they are.
  */
 
 import { isProductionBuild } from '#/constants/build-config.ts';
@@ -23,6 +25,16 @@ export function debugLog(line: string): void {
   else sink(line);
 }
 
+/**
+ * Writes one line to the error log, in every build: a failure that was
+ * handled by going on, but that lost data or work. Captures receive it too.
+ */
+export function errorLog(line: string): void {
+  const sink = captures.at(-1);
+  if (sink === undefined) console.error(line);
+  else sink(line);
+}
+
 /** Lines captured from the debug log, and the means to stop capturing. */
 export interface DebugLogCapture {
   /** Every line logged since the capture began, oldest first. */
@@ -32,7 +44,7 @@ export interface DebugLogCapture {
 }
 
 /**
- * Collects the debug log's lines instead of printing them, until `restore` is
+ * Collects the debug and error logs' lines instead of printing them, until `restore` is
  * called. Captures nest: the latest one receives the lines.
  */
 export function captureDebugLog(): DebugLogCapture {

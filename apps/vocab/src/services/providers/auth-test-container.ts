@@ -1,12 +1,7 @@
-import type { Product } from '@vocab/core';
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { DEFAULT_TOKEN_AUDIENCE, DEFAULT_TOKEN_ISSUER, type Product } from '@vocab/core';
 import { vi } from 'vitest';
 import { MemoryStorage } from '#/services/datasources/auth/account-service-fixture.ts';
-import type {
-  AuthResult,
-  AuthUser,
-  FirebaseAuthDatasource,
-} from '#/services/datasources/auth/firebase-auth-datasource.ts';
+import type { FirebaseAuthDatasource } from '#/services/datasources/auth/firebase-auth-datasource.ts';
 import { LocalAuthDatasource } from '#/services/datasources/auth/local-auth-datasource.ts';
 import { UrlOpenerDatasource } from '#/services/datasources/auth/url-opener-datasource.ts';
 import { MemoryKeyValueBackend } from '#/services/datasources/local/key-value-backend.ts';
@@ -52,8 +47,8 @@ export async function authTestContainer(options: AuthTestOptions): Promise<AuthT
     options.auth ??
     new LocalAuthDatasource({
       keys: new URL(`${options.url}/.well-known/jwks.json`),
-      issuer: 'vocab-accounts',
-      audience: 'vocab-trainer',
+      issuer: DEFAULT_TOKEN_ISSUER,
+      audience: DEFAULT_TOKEN_AUDIENCE,
       storage,
     });
   const opened: string[] = [];
@@ -86,36 +81,4 @@ export function until(check: () => boolean): Promise<void> {
   return vi.waitFor(() => {
     if (!check()) throw new Error('not yet');
   });
-}
-
-/** An authentication adapter that trusts every token as a uid and reports every change. */
-export class FakeAuthDatasource implements FirebaseAuthDatasource {
-  readonly user: BehaviorSubject<AuthUser | null>;
-  signOuts = 0;
-
-  constructor(initial: AuthUser | null = null) {
-    this.user = new BehaviorSubject(initial);
-  }
-
-  get currentUser(): AuthUser | null {
-    return this.user.value;
-  }
-
-  async authStateReady(): Promise<void> {}
-
-  async authenticate(token: string): Promise<AuthResult> {
-    const user = { uid: token, displayName: null };
-    this.user.next(user);
-    return { user };
-  }
-
-  async signOut(): Promise<void> {
-    this.signOuts++;
-    this.user.next(null);
-  }
-
-  // Passes every value on, repeats included, so that callers' own filtering shows.
-  watchUser(): Observable<AuthUser | null> {
-    return this.user.asObservable();
-  }
 }

@@ -1,12 +1,8 @@
 import { isPromiseLike } from '@vocab/core';
 import { type Atom, atom, type createStore, type Getter, type WritableAtom } from 'jotai/vanilla';
-import {
-  type INTERNAL_AtomRead as AtomRead,
-  INTERNAL_buildStoreRev3 as buildStore,
-  INTERNAL_getBuildingBlocksRev3 as getBuildingBlocks,
-} from 'jotai/vanilla/internals';
 import { unwrap } from 'jotai/vanilla/utils';
 import type { Observable, Subscription } from 'rxjs';
+import { mountQuietly, trackingStore } from './store-internals.ts';
 
 /**
  * The provider container: one Jotai store plus the four access operations the
@@ -64,36 +60,6 @@ export function accessOf(get: Getter): ProviderAccess {
   const access = get(containerAccessAtom);
   if (!access) throw new Error('The provider container is not set up');
   return access;
-}
-
-/**
- * A store that counts the atom computations running in it. Subscribing to the
- * store while one runs is not safe: a subscription recomputes the invalidated
- * atoms and runs the listeners at once, inside the recomputation that is
- * running the computation, and that one then takes the dependents it has not
- * reached yet for up to date and keeps their old values.
- */
-function trackingStore(): { readonly store: Store; readonly computing: () => boolean } {
-  let depth = 0;
-  const atomRead: AtomRead = (_blocks, _store, provider, ...params) => {
-    depth++;
-    try {
-      return provider.read(...params);
-    } finally {
-      depth--;
-    }
-  };
-  const store = buildStore(
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-    atomRead,
-  );
-  return { store, computing: () => depth > 0 };
 }
 
 export class Container implements ProviderAccess {
@@ -206,20 +172,8 @@ export class Container implements ProviderAccess {
    * should that operation have been a bare read.
    */
   private mountWithinComputation(provider: Atom<unknown>): void {
-    const blocks = getBuildingBlocks(this.store);
-    const mountAtom = blocks[18];
-    const unmountAtom = blocks[19];
-    const recomputeInvalidatedAtoms = blocks[13];
-    const flushCallbacks = blocks[12];
     const keeper = () => {};
-    const listeners = mountAtom(blocks, this.store, provider).l;
-    listeners.add(keeper);
-    const release = () => {
-      listeners.delete(keeper);
-      unmountAtom(blocks, this.store, provider);
-      recomputeInvalidatedAtoms(blocks, this.store);
-      flushCallbacks(blocks, this.store);
-    };
+    const { listeners, release } = mountQuietly(this.store, provider, keeper);
     this.mounted.set(provider, release);
     queueMicrotask(() => {
       if (this.mounted.get(provider) !== release) return;

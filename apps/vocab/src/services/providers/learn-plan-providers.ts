@@ -1,7 +1,7 @@
 import type { LearnPlan } from '@vocab/core';
 import { atom } from 'jotai/vanilla';
 import { defer, NEVER, type Observable, of, switchMap } from 'rxjs';
-import { debugLog } from '#/services/log/debug-log.ts';
+import { errorLog } from '#/services/log/debug-log.ts';
 import { LearnPlanRepository } from '#/services/repositories/learn-plan-repository.ts';
 import { authStateProvider, currentUidOf } from './auth-providers.ts';
 import { accessOf, keepAlive, streamProvider } from './container.ts';
@@ -55,7 +55,7 @@ export const learnPlanProvider = keepAlive(
         if (userPlan !== undefined) return of(userPlan);
         return defer(() => {
           repository.updateLearnPlan(plan).catch((error: unknown) => {
-            debugLog(`Failed to store the course's learn plan for the user: ${String(error)}`);
+            errorLog(`Failed to store the course's learn plan for the user: ${String(error)}`);
           });
           return of(plan);
         });

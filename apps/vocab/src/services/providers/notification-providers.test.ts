@@ -16,6 +16,7 @@ import {
   notificationListProvider,
   notificationRepositoryProvider,
   notificationSchedulerProvider,
+  startReminderScheduling,
 } from './notification-providers.ts';
 import { analyticsPortProvider, notificationPortProvider, translatePortProvider } from './ports.ts';
 import { sessionProvider } from './session-providers.ts';
@@ -56,9 +57,9 @@ async function setUp(
   return current;
 }
 
-/** Mounts the scheduler as the application root does, and waits for the runs to finish. */
+/** Starts the scheduling as start-up does, and waits for the runs to finish. */
 async function runScheduler(state: Learner): Promise<void> {
-  state.container.listen(notificationSchedulerProvider, () => {});
+  startReminderScheduling(state.container);
   await settle();
   await settle();
 }
@@ -132,12 +133,32 @@ describe('notificationSchedulerProvider', () => {
     await settle();
     await settle();
     expect(notifications.pending).toEqual([]);
-    expect(state.container.read(notificationSchedulerProvider)).toEqual([]);
+    expect(state.container.read(notificationSchedulerProvider)?.list).toEqual([]);
+  });
+
+  it('schedules through the started scheduling only, and no more once it is stopped', async () => {
+    const state = await setUp({ reminderTime: new Date(2000, 0, 1, 18, 0) });
+    state.container.listen(notificationSchedulerProvider, () => {});
+    await state.container.await(notificationListProvider);
+    await settle();
+    expect(state.container.read(notificationSchedulerProvider)?.list).toHaveLength(64);
+    expect(notifications.cancelAllCalls).toBe(0);
+
+    const stop = startReminderScheduling(state.container);
+    await settle();
+    await settle();
+    expect(notifications.pending).toHaveLength(64);
+    stop();
+    (await state.container.await(localDatasourceProvider)).notificationTime = undefined;
+    await settle();
+    await settle();
+    expect(notifications.pending).toHaveLength(64);
   });
 
   it('schedules nothing while the reminder repository is not ready', async () => {
     const state = await setUp({ reminderTime: new Date(2000, 0, 1, 18, 0) });
-    expect(state.container.read(notificationSchedulerProvider)).toEqual([]);
+    startReminderScheduling(state.container);
+    expect(state.container.read(notificationSchedulerProvider)).toBeUndefined();
     expect(notifications.cancelAllCalls).toBe(0);
   });
 });

@@ -3,14 +3,14 @@ import { unwrap } from 'jotai/vanilla/utils';
 import { switchMap } from 'rxjs';
 import type { Notification } from '#/model/notification.ts';
 import type { LocalNotificationPort } from '#/services/datasources/notifications/local-notification-port.ts';
-import { debugLog } from '#/services/log/debug-log.ts';
+import { debugLog, errorLog } from '#/services/log/debug-log.ts';
 import {
   type NotificationRepository,
   NotificationRepositoryImpl,
   type Translate,
 } from '#/services/repositories/notification-repository.ts';
 import { authStateProvider, localDatasourceProvider } from './auth-providers.ts';
-import { accessOf, keepAlive, streamProvider } from './container.ts';
+import { accessOf, type Container, keepAlive, streamProvider } from './container.ts';
 import { dateDatasourceProvider, dayProvider } from './day-providers.ts';
 import { learnPlanProvider } from './learn-plan-providers.ts';
 import { notificationPortProvider, translatePortProvider } from './ports.ts';
@@ -99,14 +99,21 @@ export const notificationListProvider = atom(async (get): Promise<Notification[]
 // screens, the scheduler must not keep an earlier list while a new one is made.
 const currentNotificationListProvider = unwrap(notificationListProvider, () => undefined);
 
+/** The reminders to hand to the reminder repository, and the repository. */
+export interface ReminderSchedule {
+  readonly repository: NotificationRepository;
+  readonly list: readonly Notification[];
+}
+
 /**
- * The reminders just handed to the scheduler. Computing it starts a
- * scheduling run, not awaited, which replaces every pending notification:
- * with the list once it is there, with none while it loads or failed.
+ * What the device's pending reminders should be now: the list once it is
+ * there, none while it loads or failed; nothing to do while the reminder
+ * repository is not ready. Computing it schedules nothing: that is
+ * `startReminderScheduling`'s part.
  */
-export const notificationSchedulerProvider = atom((get): readonly Notification[] => {
+export const notificationSchedulerProvider = atom((get): ReminderSchedule | undefined => {
   const repository = dataOf(get, notificationRepositoryProvider);
-  if (repository === undefined) return [];
+  if (repository === undefined) return undefined;
   let list: readonly Notification[];
   try {
     list = get(currentNotificationListProvider) ?? [];
@@ -114,8 +121,22 @@ export const notificationSchedulerProvider = atom((get): readonly Notification[]
     debugLog(`The reminders could not be planned: ${String(error)}`);
     list = [];
   }
-  repository.scheduleNotifications(list).catch((error: unknown) => {
-    debugLog(`Failed to schedule the reminders: ${String(error)}`);
-  });
-  return list;
+  return { repository, list };
 });
+
+/**
+ * Keeps the device's reminders in step with the learner, from start-up on:
+ * each new schedule replaces every pending notification, so that the plan
+ * follows the learner's changes and signing out (an empty list) cancels them
+ * all. Called once by start-up; gives the function that stops it.
+ */
+export function startReminderScheduling(container: Container): () => void {
+  const schedule = (next: ReminderSchedule | undefined) => {
+    next?.repository.scheduleNotifications(next.list).catch((error: unknown) => {
+      errorLog(`Failed to schedule the reminders: ${String(error)}`);
+    });
+  };
+  const stop = container.listen(notificationSchedulerProvider, schedule);
+  schedule(container.read(notificationSchedulerProvider));
+  return stop;
+}

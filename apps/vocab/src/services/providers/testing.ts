@@ -4,12 +4,11 @@
  * on the ports of a fresh container.
  */
 
-import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
-import {
-  type AuthResult,
-  type AuthUser,
-  type FirebaseAuthDatasource,
-  sameUid,
+import { BehaviorSubject, type Observable } from 'rxjs';
+import type {
+  AuthResult,
+  AuthUser,
+  FirebaseAuthDatasource,
 } from '#/services/datasources/auth/firebase-auth-datasource.ts';
 import {
   type KeyValueBackend,
@@ -29,14 +28,17 @@ import {
 
 /**
  * An authentication service in memory: `signIn` and `signOut` change the user
- * at once. `authenticate` takes the token for the uid itself.
+ * at once; `authenticate` takes the token for the uid itself. It passes every
+ * value on, repeats included, so that callers' own filtering shows.
  */
 export class FakeAuthDatasource implements FirebaseAuthDatasource {
-  private readonly user: BehaviorSubject<AuthUser | null>;
+  readonly user: BehaviorSubject<AuthUser | null>;
+  signOuts = 0;
 
-  constructor(uid?: string) {
+  /** Signed in from the start with the uid or user given; nobody without one. */
+  constructor(initial?: string | AuthUser | null) {
     this.user = new BehaviorSubject<AuthUser | null>(
-      uid === undefined ? null : { uid, displayName: null },
+      typeof initial === 'string' ? { uid: initial, displayName: null } : (initial ?? null),
     );
   }
 
@@ -56,11 +58,12 @@ export class FakeAuthDatasource implements FirebaseAuthDatasource {
   }
 
   async signOut(): Promise<void> {
+    this.signOuts++;
     this.user.next(null);
   }
 
   watchUser(): Observable<AuthUser | null> {
-    return this.user.pipe(distinctUntilChanged(sameUid));
+    return this.user.asObservable();
   }
 
   async authStateReady(): Promise<void> {}

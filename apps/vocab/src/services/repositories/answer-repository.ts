@@ -8,7 +8,7 @@ import {
 } from '@vocab/core';
 import type { LearningDatasource } from '#/services/datasources/cloud/learning-datasource.ts';
 import type { SessionDatasource } from '#/services/datasources/cloud/session-datasource.ts';
-import { debugLog } from '#/services/log/debug-log.ts';
+import { errorLog } from '#/services/log/debug-log.ts';
 
 /** What storing an answered card looks up, each at the moment it is needed. */
 export interface AnswerLookups {
@@ -68,7 +68,7 @@ export class AnswerRepository {
         .setSessionLearning(session, burstUid, learning, uid)
         .catch((error: unknown) => {
           const reason = error instanceof Error ? error.message : String(error);
-          debugLog(`Failed to store the learning in the session: ${reason}`);
+          errorLog(`Failed to store the learning in the session: ${reason}`);
         }),
     );
     for (const outcome of await Promise.allSettled(writes)) {

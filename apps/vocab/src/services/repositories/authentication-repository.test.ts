@@ -5,7 +5,8 @@ import {
   authRepositoryProvider,
   localDatasourceProvider,
 } from '#/services/providers/auth-providers.ts';
-import { authTestContainer, FakeAuthDatasource } from '#/services/providers/auth-test-container.ts';
+import { authTestContainer } from '#/services/providers/auth-test-container.ts';
+import { FakeAuthDatasource } from '#/services/providers/testing.ts';
 
 // Nothing listens here: a request that got this far would fail as a network failure.
 const UNREACHABLE = 'http://127.0.0.1:9/accounts';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueBackend } from '#/services/datasources/local/key-value-backend.ts';
 import { LocalDatasource } from '#/services/datasources/local/local-datasource.ts';
 import { captureDebugLog } from '#/services/log/debug-log.ts';
-import { FakeAuthDatasource } from '#/services/providers/auth-test-container.ts';
+import { FakeAuthDatasource } from '#/services/providers/testing.ts';
 import { ProductRepository } from './product-repository.ts';
 
 const anna = { uid: 'tovenik:anna', displayName: 'anna' };

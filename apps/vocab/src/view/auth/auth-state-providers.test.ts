@@ -9,11 +9,8 @@ import {
   localDatasourceProvider,
   productRepositoryProvider,
 } from '#/services/providers/auth-providers.ts';
-import {
-  authTestContainer,
-  FakeAuthDatasource,
-  until,
-} from '#/services/providers/auth-test-container.ts';
+import { authTestContainer, until } from '#/services/providers/auth-test-container.ts';
+import { FakeAuthDatasource } from '#/services/providers/testing.ts';
 import { loginStateProvider, signUpStateProvider } from './auth-state-providers.ts';
 
 let service: RunningAccountService;

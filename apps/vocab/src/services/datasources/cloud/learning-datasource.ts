@@ -7,7 +7,7 @@ import {
   type Word,
 } from '@vocab/core';
 import { defer, map, type Observable, of } from 'rxjs';
-import { debugLog } from '#/services/log/debug-log.ts';
+import { debugLog, errorLog } from '#/services/log/debug-log.ts';
 import {
   canCount,
   type DocumentStore,
@@ -158,13 +158,13 @@ export class LearningDatasource {
 
   private _createLearningForUser(path: string, learning: Learning): void {
     this.store.set(path, learning.toJson()).catch((error: unknown) => {
-      debugLog(`Failed to add learning: ${String(error)}`);
+      errorLog(`Failed to add learning: ${String(error)}`);
     });
   }
 
   private _updateLearningForUser(path: string, learning: Learning): void {
     this.store.update(path, learning.toJson()).catch((error: unknown) => {
-      debugLog(`Failed to update learning: ${String(error)}`);
+      errorLog(`Failed to update learning: ${String(error)}`);
     });
   }
 }

@@ -1,6 +1,6 @@
 import { Burst, type Learning, type Session } from '@vocab/core';
 import { defer, map, type Observable, tap } from 'rxjs';
-import { debugLog } from '#/services/log/debug-log.ts';
+import { debugLog, errorLog } from '#/services/log/debug-log.ts';
 import type { DocumentStore } from '../store/document-store.ts';
 import { joinPath } from '../store/paths.ts';
 import { readSnapshot, sessionConverter } from './converters.ts';
@@ -34,7 +34,7 @@ export class SessionDatasource {
       );
       debugLog('Session added');
     } catch (error) {
-      debugLog(`Failed to add session: ${String(error)}`);
+      errorLog(`Failed to add session: ${String(error)}`);
     }
   }
 

@@ -1,6 +1,6 @@
 import type { Experience, LearnPlan, Section, UserData } from '@vocab/core';
 import { defer, map, type Observable } from 'rxjs';
-import { debugLog } from '#/services/log/debug-log.ts';
+import { debugLog, errorLog } from '#/services/log/debug-log.ts';
 import type { DocumentStore } from '../store/document-store.ts';
 import { joinPath } from '../store/paths.ts';
 import { readSnapshot, userDataConverter } from './converters.ts';
@@ -25,7 +25,7 @@ export class UserDatasource {
       await this.store.set(this.userPath(uid), userDataConverter.toStore(userData));
       debugLog('UserData added');
     } catch (error) {
-      debugLog(`Failed to add UserData: ${String(error)}`);
+      errorLog(`Failed to add UserData: ${String(error)}`);
     }
   }
 

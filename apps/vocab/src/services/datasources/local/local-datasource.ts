@@ -1,6 +1,6 @@
 import { type Product, productFromId, toId } from '@vocab/core';
 import { concat, defer, distinctUntilChanged, map, type Observable, of, Subject } from 'rxjs';
-import { debugLog } from '#/services/log/debug-log.ts';
+import { debugLog, errorLog } from '#/services/log/debug-log.ts';
 import { type KeyValueBackend, preferencesBackend } from './key-value-backend.ts';
 import {
   decodeSetting,
@@ -180,7 +180,7 @@ export class LocalDatasource {
     this.writes = this.writes
       .then(() => (text === undefined ? this.backend.remove(key) : this.backend.set(key, text)))
       .catch((error: unknown) => {
-        debugLog(`Failed to store the setting "${key}": ${String(error)}`);
+        errorLog(`Failed to store the setting "${key}": ${String(error)}`);
       });
     this.changes.get(key)?.next();
   }

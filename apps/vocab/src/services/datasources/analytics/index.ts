@@ -1,6 +1,0 @@
-export type {
-  AnalyticsParameters,
-  AnalyticsParameterValue,
-  AnalyticsPort,
-} from './analytics-port.ts';
-export { type AnalyticsRecord, LocalAnalytics } from './local-analytics.ts';

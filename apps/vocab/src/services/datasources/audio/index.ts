@@ -1,5 +1,0 @@
-export {
-  type AudioElement,
-  type AudioPlayer,
-  HtmlAudioPlayerDatasource,
-} from './audio-player-datasource.ts';

@@ -1,1 +1,0 @@
-export { DateDatasource, formatWait } from './date-datasource.ts';

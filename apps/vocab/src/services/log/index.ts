@@ -1,1 +1,0 @@
-export { captureDebugLog, type DebugLogCapture, debugLog } from './debug-log.ts';
