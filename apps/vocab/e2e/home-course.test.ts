@@ -2,7 +2,15 @@ import { LearnPlan, nextLearningDay } from '@vocab/core';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, transitionsDone } from './browser.ts';
-import { expectNothingCutOff, look, openLearner, shown, TODAY, zoom200 } from './journey-kit.ts';
+import {
+  expectNothingCutOff,
+  look,
+  lookNow,
+  openLearner,
+  shown,
+  TODAY,
+  zoom200,
+} from './journey-kit.ts';
 import { courseContent } from './learner.ts';
 
 const baseUrl = inject('baseUrl');
@@ -344,4 +352,144 @@ describe('a plan out of line with the course', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
+
+/** Records what the page's audio elements are asked to play, with their speed and pitch. */
+async function recordPlayback(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: { src: string; rate: number; pitch: boolean }[] = [];
+    (window as unknown as { played: typeof played }).played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push({ src: this.src, rate: this.playbackRate, pitch: this.preservesPitch });
+      return play.call(this);
+    };
+  });
+}
+
+function playedOn(page: Page) {
+  return page.evaluate(
+    () => (window as unknown as { played: { src: string; rate: number; pitch: boolean }[] }).played,
+  );
+}
+
+describe('the course overview', () => {
+  it.each([
+    ['it-IT', 'tovenik', 'madre'],
+    ['en-US', 'tovenikEn', 'mother'],
+  ] as const)(
+    'in %s: modules, levels, search in both languages, the word sheet and its audio',
+    async (locale, product, native) => {
+      const en = locale === 'en-US';
+      const content = await courseContent(product);
+      const mother = content.words.find((word) => word.foreign.word === 'Mutter');
+      if (!mother) throw new Error('The course has no Mutter');
+      const { page, errors, context } = await openLearner(browser, baseUrl, {
+        product,
+        locale,
+        seed: { learnings: content.words.length },
+      });
+      await recordPlayback(page);
+      await page.reload();
+      const home = await shown(page, 'HomeRoute');
+      const card = home.getByRole('button', {
+        name: en ? /Course overview/ : /Panoramica del corso/,
+      });
+      await card.waitFor();
+      await card.focus();
+      await page.waitForTimeout(600);
+      await card.tap();
+      const course = await shown(page, 'CourseOverviewRoute');
+
+      // By module: every module, the current one with its progress; one open at a time.
+      const modules = course.locator('.module-header');
+      await expect(modules.count()).resolves.toBe(content.course.modules.length);
+      await expect(course.locator('.module-header-current').count()).resolves.toBe(1);
+      await page.waitForTimeout(400);
+      await look(page, `course-${locale}-modules`, 'CourseOverviewRoute');
+      const first = content.course.modules[0];
+      const second = content.course.modules[1];
+      if (!first || !second) throw new Error('The course has fewer than two modules');
+      const firstHeader = course.getByRole('button', { name: new RegExp(first.title, 'i') });
+      const secondHeader = course.getByRole('button', { name: new RegExp(second.title, 'i') });
+      await firstHeader.tap();
+      await expect(firstHeader.getAttribute('aria-expanded')).resolves.toBe('true');
+      await course.locator('.word-tile').first().waitFor();
+      await secondHeader.tap();
+      await expect(firstHeader.getAttribute('aria-expanded')).resolves.toBe('false');
+      await expect(secondHeader.getAttribute('aria-expanded')).resolves.toBe('true');
+      await course.getByRole('button', { name: new RegExp(mother.foreign.solution) }).waitFor();
+      await page.waitForTimeout(600);
+      await look(page, `course-${locale}-module-open`, 'CourseOverviewRoute');
+      await secondHeader.tap();
+      await expect(secondHeader.getAttribute('aria-expanded')).resolves.toBe('false');
+
+      // By level: sticky level headers with their counts, and the search over both languages.
+      await course.locator('ion-segment-button').nth(1).tap();
+      const search = course.getByLabel(en ? 'Search a word' : 'Cerca una parola');
+      await search.waitFor();
+      const headers = course.locator('.level-header');
+      await expect(headers.count()).resolves.toBe(5);
+      await course.locator('.course-content').evaluate(async (element) => {
+        const scroller = await (element as HTMLIonContentElement).getScrollElement();
+        scroller.scrollTop = 1200;
+      });
+      await page.waitForTimeout(500);
+      await expect(course.locator('.level-header-pinned').count()).resolves.toBe(1);
+      await look(page, `course-${locale}-levels-pinned`, 'CourseOverviewRoute');
+      await course.locator('.course-content').evaluate(async (element) => {
+        (await (element as HTMLIonContentElement).getScrollElement()).scrollTop = 0;
+      });
+
+      for (const query of ['mutter', native.toUpperCase()]) {
+        await search.fill('');
+        await search.pressSequentially(query);
+        await expect
+          .poll(() => course.locator('.word-tile').allInnerTexts())
+          .toEqual([expect.stringContaining(mother.foreign.solution)]);
+      }
+      await course.locator('.word-tile').first().tap();
+      const sheet = page.locator('ion-modal.word-sheet');
+      await sheet.getByText('Mutter').first().waitFor();
+      await page.waitForTimeout(600);
+      // The word sheet's dialog role sits inside the toolkit's modal, which takes no name from outside.
+      await lookNow(page, `course-${locale}-word`, ['aria-dialog-name']);
+      const wordButton = sheet.getByRole('button', { name: /word|parola/i }).first();
+      await wordButton.tap();
+      await expect
+        .poll(async () => (await playedOn(page)).map((p) => new URL(p.src).pathname))
+        .toContain(`/content/audio/${mother.uid}/word.mp3`);
+      await sheet
+        .getByRole('button', { name: /sentence|frase/i })
+        .first()
+        .tap();
+      await expect
+        .poll(async () => (await playedOn(page)).map((p) => new URL(p.src).pathname))
+        .toContain(`/content/audio/${mother.uid}/sentence0.mp3`);
+      const mp3 = await page.request.get(
+        new URL(`/content/audio/${mother.uid}/word.mp3`, baseUrl).href,
+      );
+      expect(mp3.headers()['content-type']).toBe('audio/mpeg');
+      expect((await playedOn(page)).every((p) => p.rate === 1)).toBe(true);
+
+      // With slow audio on (stored as the settings screen stores it), the player plays at 0.7 keeping the pitch.
+      await page.evaluate(() =>
+        localStorage.setItem('settings.slowAudio', '{"v":1,"t":"bool","value":true}'),
+      );
+      await page.reload();
+      const reopened = await shown(page, 'CourseOverviewRoute');
+      await reopened.getByRole('button', { name: new RegExp(second.title, 'i') }).tap();
+      await reopened.getByRole('button', { name: new RegExp(mother.foreign.solution) }).tap();
+      await page
+        .locator('ion-modal.word-sheet')
+        .getByRole('button', { name: /word|parola/i })
+        .first()
+        .tap();
+      await expect
+        .poll(async () => (await playedOn(page)).at(-1))
+        .toMatchObject({ rate: 0.7, pitch: true });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

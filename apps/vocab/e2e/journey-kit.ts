@@ -1,7 +1,9 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { phoneContext, routePage, screenshot } from './browser.ts';
+import { phoneContext, routePage, SCREENSHOT_DIR, screenshot } from './browser.ts';
 import {
   type Account,
   type LearnerSeed,
@@ -51,8 +53,14 @@ export async function openLearner(
 }
 
 /** No serious or critical accessibility violation on the page as it is. */
-export async function expectAccessible(page: Page, name: string, route?: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  name: string,
+  route?: string,
+  skipRules: readonly string[] = [],
+): Promise<void> {
   let builder = new AxeBuilder({ page: page as never }).exclude('.ion-page-hidden');
+  if (skipRules.length > 0) builder = builder.disableRules([...skipRules]);
   if (route) builder = builder.include(`.ion-page[data-route="${route}"]`);
   const results = await builder.analyze();
   const bad = results.violations.filter(
@@ -65,6 +73,20 @@ export async function expectAccessible(page: Page, name: string, route?: string)
       nodes: violation.nodes.map((node) => node.target.join(' ')).slice(0, 5),
     })),
   ).toEqual([]);
+}
+
+/**
+ * Screenshot and accessibility check without waiting for page transitions:
+ * an open sheet keeps its finished animation, which such a wait never sees end.
+ */
+export async function lookNow(
+  page: Page,
+  name: string,
+  skipRules: readonly string[] = [],
+): Promise<void> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
+  await expectAccessible(page, name, undefined, skipRules);
 }
 
 /** Screenshot and accessibility check of the screen as it stands. */

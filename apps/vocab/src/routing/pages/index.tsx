@@ -67,7 +67,10 @@ const PAGES: ReadonlyMap<AnyRoute, Page> = new Map<AnyRoute, Page>([
   [SignupRoute, page(() => import('#/view/auth/SignupView.tsx'), 'SignupView')],
   [LoginRoute, page(() => import('#/view/auth/LoginView.tsx'), 'LoginView')],
   [HomeRoute, page(() => import('#/view/home/index.tsx'), 'HomeView')],
-  [CourseOverviewRoute, PlaceholderPage],
+  [
+    CourseOverviewRoute,
+    page(() => import('#/view/course/CourseOverviewView.tsx'), 'CourseOverviewView'),
+  ],
   [
     SessionOverviewRoute,
     page(() => import('#/view/session/SessionOverviewView.tsx'), 'SessionOverviewView'),
