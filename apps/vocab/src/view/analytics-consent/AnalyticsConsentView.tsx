@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { toCssColor, vocabGrey, vocabOrange } from '@vocab/core';
 import { type CSSProperties, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +10,7 @@ import { useAsyncValue } from '#/services/providers/hooks.tsx';
 import { vSpace } from '#/theme/spacers.tsx';
 import { Text } from '#/theme/Text.tsx';
 import { ExtendedFab } from '#/view/shared/ExtendedFab.tsx';
+import { IonToggle } from '#/view/shared/ionic/index.ts';
 import './analytics-consent.css';
 
 const heartUrl = new URL('../../../assets/images/heart.png', import.meta.url).href;

@@ -9,7 +9,6 @@ import {
   IonList,
   IonPage,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/react';
 import {
@@ -35,6 +34,7 @@ import {
 } from '#/routing/routes.ts';
 import { debugLog } from '#/services/log/debug-log.ts';
 import { useChangeNotifier } from '#/services/providers/hooks.tsx';
+import { IonToggle } from '#/view/shared/ionic/index.ts';
 import { settingsViewmodelProvider } from './settings-providers.ts';
 import './settings.css';
 

@@ -1,4 +1,3 @@
-import { useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
 
 /** A button of a dialog: its text and the role it answers with. */
@@ -16,19 +15,30 @@ export interface DialogOptions {
 /** Shows a modal alert; resolves with the role of the button that closed it, if any. */
 export type ShowDialog = (options: DialogOptions) => Promise<string | undefined>;
 
-/** The platform's alert dialog, as a function that waits until it is closed. */
+/**
+ * The platform's alert dialog, as a function that waits until it is closed.
+ * It drives the toolkit's alert element directly (not through its React
+ * bindings), so that the element's code comes with the screens that ask and
+ * not with the start of the app.
+ */
 export function useDialog(): ShowDialog {
-  const [present] = useIonAlert();
-  return useCallback(
-    ({ header, message, buttons }: DialogOptions) =>
-      new Promise<string | undefined>((resolve) => {
-        present({
-          header,
-          message,
-          buttons: buttons.map((button) => ({ text: button.text, role: button.role ?? 'confirm' })),
-          onDidDismiss: (event) => resolve(event.detail.role),
-        }).catch(() => resolve(undefined));
-      }),
-    [present],
-  );
+  return useCallback(async ({ header, message, buttons }: DialogOptions) => {
+    try {
+      const [{ alertController }, { defineCustomElement }] = await Promise.all([
+        import('@ionic/core/components'),
+        import('@ionic/core/components/ion-alert.js'),
+      ]);
+      defineCustomElement();
+      const alert = await alertController.create({
+        header,
+        message,
+        buttons: buttons.map((button) => ({ text: button.text, role: button.role ?? 'confirm' })),
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role;
+    } catch {
+      return undefined;
+    }
+  }, []);
 }
