@@ -9,20 +9,16 @@ export {
 } from './learn-plan-rules.ts';
 export {
   MAX_SCHEDULED_NOTIFICATIONS,
-  type PlannedReminder,
   planReminders,
-  STARTED_REMINDER_HOUR,
   startedReminderTime,
   type TimeOfDay,
   timeOfDayWord,
   upcomingReminders,
 } from './reminders.ts';
 export {
-  CARDS_PER_BURST,
   cutIntoBursts,
   dueRepetitions,
   FutureSessionError,
-  MAX_DUE_REPETITIONS,
   newWordCards,
   newWordsCompleteDay,
   nextSessionRepetitions,

@@ -133,7 +133,7 @@ describe('notificationSchedulerProvider', () => {
     await settle();
     await settle();
     expect(notifications.pending).toEqual([]);
-    expect(state.container.read(notificationSchedulerProvider)?.list).toEqual([]);
+    expect(state.container.read(notificationSchedulerProvider)).toEqual([]);
   });
 
   it('schedules through the started scheduling only, and no more once it is stopped', async () => {
@@ -141,7 +141,7 @@ describe('notificationSchedulerProvider', () => {
     state.container.listen(notificationSchedulerProvider, () => {});
     await state.container.await(notificationListProvider);
     await settle();
-    expect(state.container.read(notificationSchedulerProvider)?.list).toHaveLength(64);
+    expect(state.container.read(notificationSchedulerProvider)).toHaveLength(64);
     expect(notifications.cancelAllCalls).toBe(0);
 
     const stop = startReminderScheduling(state.container);
@@ -158,7 +158,7 @@ describe('notificationSchedulerProvider', () => {
   it('schedules nothing while the reminder repository is not ready', async () => {
     const state = await setUp({ reminderTime: new Date(2000, 0, 1, 18, 0) });
     startReminderScheduling(state.container);
-    expect(state.container.read(notificationSchedulerProvider)).toBeUndefined();
+    expect(state.container.read(notificationSchedulerProvider)).toEqual([]);
     expect(notifications.cancelAllCalls).toBe(0);
   });
 });

@@ -99,40 +99,34 @@ export const notificationListProvider = atom(async (get): Promise<Notification[]
 // screens, the scheduler must not keep an earlier list while a new one is made.
 const currentNotificationListProvider = unwrap(notificationListProvider, () => undefined);
 
-/** The reminders to hand to the reminder repository, and the repository. */
-export interface ReminderSchedule {
-  readonly repository: NotificationRepository;
-  readonly list: readonly Notification[];
-}
-
 /**
- * What the device's pending reminders should be now: the list once it is
- * there, none while it loads or failed; nothing to do while the reminder
- * repository is not ready. Computing it schedules nothing: that is
- * `startReminderScheduling`'s part.
+ * The reminders the device is to have pending now: the list once it is there,
+ * none while it loads or failed, none while the reminder repository is not
+ * ready. Computing it schedules nothing: `startReminderScheduling` hands each
+ * new list to the repository.
  */
-export const notificationSchedulerProvider = atom((get): ReminderSchedule | undefined => {
-  const repository = dataOf(get, notificationRepositoryProvider);
-  if (repository === undefined) return undefined;
-  let list: readonly Notification[];
+export const notificationSchedulerProvider = atom((get): readonly Notification[] => {
+  if (dataOf(get, notificationRepositoryProvider) === undefined) return [];
   try {
-    list = get(currentNotificationListProvider) ?? [];
+    return get(currentNotificationListProvider) ?? [];
   } catch (error) {
     debugLog(`The reminders could not be planned: ${String(error)}`);
-    list = [];
+    return [];
   }
-  return { repository, list };
 });
 
 /**
  * Keeps the device's reminders in step with the learner, from start-up on:
- * each new schedule replaces every pending notification, so that the plan
- * follows the learner's changes and signing out (an empty list) cancels them
- * all. Called once by start-up; gives the function that stops it.
+ * each new list replaces every pending notification, so that the plan follows
+ * the learner's changes and signing out (an empty list) cancels them all.
+ * Nothing is scheduled before the reminder repository is ready. Called once
+ * by start-up; gives the function that stops it.
  */
 export function startReminderScheduling(container: Container): () => void {
-  const schedule = (next: ReminderSchedule | undefined) => {
-    next?.repository.scheduleNotifications(next.list).catch((error: unknown) => {
+  const schedule = (list: readonly Notification[]) => {
+    const repository = container.asyncValue(notificationRepositoryProvider);
+    if (repository.state !== 'data') return;
+    repository.value.scheduleNotifications(list).catch((error: unknown) => {
       errorLog(`Failed to schedule the reminders: ${String(error)}`);
     });
   };
