@@ -1,11 +1,10 @@
 import { addDays, Experience, type LearnPlan, Session } from '@vocab/core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureDebugLog, type DebugLogCapture } from '#/services/log/debug-log.ts';
+import { describe, expect, it, vi } from 'vitest';
 import {
   dueLearnings,
   type Learner,
   type LearnerOptions,
-  learner,
+  learnerPerTest,
   UID,
 } from '#/services/repositories/__tests__/session-fixtures.ts';
 import { learnPlan, userData } from '#/services/testing/fixtures.ts';
@@ -27,23 +26,10 @@ const WEDNESDAY = new Date(2024, 2, 20, 10, 0);
 const TUESDAY = new Date(2024, 2, 19, 10, 0);
 const SESSION_PATH = `users/${UID}/session/session`;
 
-let log: DebugLogCapture;
-let current: Learner | undefined;
-
-beforeEach(() => {
-  log = captureDebugLog();
-});
-
-afterEach(() => {
-  current?.container.dispose();
-  current = undefined;
-  vi.useRealTimers();
-  log.restore();
-});
+const learners = learnerPerTest();
 
 async function setUp(options: LearnerOptions): Promise<Learner> {
-  current = await learner(options);
-  return current;
+  return learners.setUp(options);
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
@@ -92,8 +78,8 @@ describe('sessionProvider', () => {
     expect(session.cards).toBeGreaterThan(0);
     expect((await stored(state))?.equals(session)).toBe(true);
     expect(state.container.asyncValue(sessionProvider)).toEqual({ state: 'data', value: session });
-    expect(log.lines.filter((l) => l.startsWith('Generating new Session'))).toHaveLength(1);
-    expect(log.lines).toContain('Session added');
+    expect(learners.lines.filter((l) => l.startsWith('Generating new Session'))).toHaveLength(1);
+    expect(learners.lines).toContain('Session added');
   });
 
   it("counts the new words of the learner's own module, not of the course's first", async () => {
@@ -103,7 +89,7 @@ describe('sessionProvider', () => {
     const session = await state.container.await(sessionProvider);
     await settle();
     expect(session.cards).toBe(3);
-    expect(log.lines.filter((l) => l.startsWith('Generating new Session'))).toEqual([
+    expect(learners.lines.filter((l) => l.startsWith('Generating new Session'))).toEqual([
       'Generating new Session with 1 words',
     ]);
   });
@@ -130,7 +116,7 @@ describe('sessionProvider', () => {
     expect(sessionStates).toEqual([]);
     expect(state.container.read(todaysNewWordsProvider)).toBe(1);
     expect(state.container.asyncValue(sessionProvider)).toEqual({ state: 'data', value: session });
-    expect(log.lines.filter((l) => l.startsWith('Generating new Session'))).toHaveLength(1);
+    expect(learners.lines.filter((l) => l.startsWith('Generating new Session'))).toHaveLength(1);
   });
 
   it("replaces yesterday's session by one of today", async () => {
@@ -160,13 +146,13 @@ describe('sessionProvider', () => {
       startDistribution: today.startDistribution,
     });
     await state.store.set(SESSION_PATH, tomorrow.toJson());
-    log.lines.length = 0;
+    learners.lines.length = 0;
     const next = await setUp({ now: WEDNESDAY, store: state.store });
     await expect(next.container.await(sessionProvider)).rejects.toThrow(
       'A session in the future was found. Apparently a wrong date has been set!',
     );
-    expect(log.lines).toContain('Future session found!');
-    expect(log.lines.some((l) => l.startsWith('Generating new Session'))).toBe(false);
+    expect(learners.lines).toContain('Future session found!');
+    expect(learners.lines.some((l) => l.startsWith('Generating new Session'))).toBe(false);
     expect((await stored(next))?.uid).toBe('tomorrow');
   });
 

@@ -1,6 +1,5 @@
 import { addDays, Burst, Completed, Learning, LearningState, Session } from '@vocab/core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureDebugLog, type DebugLogCapture } from '#/services/log/debug-log.ts';
+import { describe, expect, it, vi } from 'vitest';
 import {
   sessionDatasourceProvider,
   wordDatasourceProvider,
@@ -13,9 +12,8 @@ import { learnPlan, section, word } from '#/services/testing/fixtures.ts';
 import {
   courseOf,
   dueLearnings,
-  type Learner,
   type LearnerOptions,
-  learner,
+  learnerPerTest,
   UID,
   wordIds,
 } from './__tests__/session-fixtures.ts';
@@ -27,21 +25,10 @@ const TODAY_START = new Date(2024, 2, 20);
 const PLAN = learnPlan();
 const USER = { uid: UID, displayName: 'Anna' };
 
-let log: DebugLogCapture;
-let current: Learner | undefined;
-
-beforeEach(() => {
-  log = captureDebugLog();
-});
-
-afterEach(() => {
-  current?.container.dispose();
-  current = undefined;
-  log.restore();
-});
+const learners = learnerPerTest();
 
 async function setUp(options: LearnerOptions) {
-  current = await learner(options);
+  const current = await learners.setUp(options);
   return { ...current, repository: current.container.read(sessionRepositoryProvider) };
 }
 
@@ -83,7 +70,7 @@ describe('SessionRepository.generateNewSession', () => {
     expect(session.startDistribution?.level1Count).toBe(68);
     expect(new Set(session.bursts.map((b) => b.uid)).size).toBe(3);
     expect(session.uid).not.toBe(session.bursts[0]?.uid);
-    expect(log.lines).toContain('Generating new Session with 10 words');
+    expect(learners.lines).toContain('Generating new Session with 10 words');
   });
 
   it('shuffles the due repetitions', async () => {
@@ -134,8 +121,8 @@ describe('SessionRepository.generateNewSession', () => {
     expect(completedTypes(bursts)).toEqual(['nothing', 'section', 'nothing', 'nothing']);
     expect(newWordIds(bursts).slice(0, 12).sort()).toEqual(wordIds('s1-w', 12).sort());
     expect(newWordIds(bursts).slice(12).sort()).toEqual(wordIds('s2-w', 13).sort());
-    expect(log.lines).toContain('New section learnings for section Section s1: 36');
-    expect(log.lines).toContain('New section learnings for section Section s2: 39');
+    expect(learners.lines).toContain('New section learnings for section Section s1: 36');
+    expect(learners.lines).toContain('New section learnings for section Section s2: 39');
   });
 
   it('with exactly as many unmet words as wanted completes section and day, reading no further', async () => {
@@ -273,7 +260,7 @@ describe('SessionRepository.validateSession', () => {
     { name: "a change of today's flag", plan: otherToday, valid: false },
   ])('keeps an untouched session of today under $name: $valid', async ({ plan, valid }) => {
     const session = await untouchedToday();
-    const repository = current?.container.read(sessionRepositoryProvider);
+    const repository = learners.current?.container.read(sessionRepositoryProvider);
     expect(repository?.validateSession(session, plan, WEDNESDAY)).toBe(valid);
   });
 
@@ -287,7 +274,7 @@ describe('SessionRepository.validateSession', () => {
     const started = session.copyWith({
       bursts: [new Burst({ ...first, learnings: answered }), ...rest],
     });
-    const repository = current?.container.read(sessionRepositoryProvider);
+    const repository = learners.current?.container.read(sessionRepositoryProvider);
     expect(repository?.validateSession(started, changedPace, WEDNESDAY)).toBe(true);
   });
 
@@ -303,7 +290,7 @@ describe('SessionRepository.validateSession', () => {
     expect(() =>
       repository.validateSession(sessionOn(addDays(TODAY_START, 1)), PLAN, WEDNESDAY),
     ).toThrow('A session in the future was found. Apparently a wrong date has been set!');
-    expect(log.lines).toContain('Future session found!');
+    expect(learners.lines).toContain('Future session found!');
   });
 });
 

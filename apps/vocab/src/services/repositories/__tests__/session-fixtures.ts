@@ -11,9 +11,11 @@ import {
   type Section,
   seededRandom,
 } from '@vocab/core';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { DocumentStore } from '#/services/datasources/store/document-store.ts';
 import { MemoryDocumentStore } from '#/services/datasources/store/memory-document-store.ts';
 import { joinPath } from '#/services/datasources/store/paths.ts';
+import { captureDebugLog, type DebugLogCapture } from '#/services/log/debug-log.ts';
 import { type Container, createContainer } from '#/services/providers/container.ts';
 import { randomPortProvider } from '#/services/providers/ports.ts';
 import { configureTestBackend, FakeAuthDatasource } from '#/services/providers/testing.ts';
@@ -117,4 +119,35 @@ export async function learner(options: LearnerOptions): Promise<Learner> {
   configureTestBackend(container, { store, auth, clock: () => new Date(clock.now.getTime()) });
   container.store.set(randomPortProvider, { random: seededRandom(options.seed ?? 7) });
   return { container, store, auth, clock };
+}
+
+/**
+ * The learner of each test of a file, disposed after the test, with the debug
+ * log captured meanwhile: `lines` holds what the running test logged.
+ */
+export function learnerPerTest() {
+  let log: DebugLogCapture | undefined;
+  let current: Learner | undefined;
+  beforeEach(() => {
+    log = captureDebugLog();
+  });
+  afterEach(() => {
+    current?.container.dispose();
+    current = undefined;
+    vi.useRealTimers();
+    log?.restore();
+  });
+  return {
+    get lines(): string[] {
+      if (log === undefined) throw new Error('The debug log is captured only while a test runs');
+      return log.lines;
+    },
+    get current(): Learner | undefined {
+      return current;
+    },
+    async setUp(options: LearnerOptions): Promise<Learner> {
+      current = await learner(options);
+      return current;
+    },
+  };
 }

@@ -6,11 +6,10 @@ import {
   Learning,
   Section,
   Session,
-  Translation,
-  Word,
+  type Word,
 } from '@vocab/core';
 import type { Observable } from 'rxjs';
-import { learnPlan } from '#/services/testing/fixtures.ts';
+import { word as fixtureWord, learnPlan } from '#/services/testing/fixtures.ts';
 import type {
   DocumentData,
   DocumentSnapshot,
@@ -20,30 +19,9 @@ import type {
 } from '../../store/document-store.ts';
 import { MemoryDocumentStore } from '../../store/memory-document-store.ts';
 
+/** A word of section "s1" of module "m1" of the test course. */
 export function word(uid: string): Word {
-  return new Word({
-    uid,
-    courseId: 'de-it',
-    moduleId: 'm1',
-    sectionId: 's1',
-    subtitle: 'sostantivo',
-    infobox: '',
-    chips: [],
-    bridgeSeed: '',
-    table: [],
-    foreign: new Translation({
-      exampleSentences: ['Die {Katze}.'],
-      prefix: 'die ',
-      word: uid,
-      suffix: '',
-    }),
-    native: new Translation({
-      exampleSentences: ['Il {gatto}.'],
-      prefix: 'il ',
-      word: uid,
-      suffix: '',
-    }),
-  });
+  return fixtureWord(uid, { moduleId: 'm1', sectionId: 's1' });
 }
 
 export const plan = learnPlan();
