@@ -55,6 +55,8 @@ export async function enrolledLearner(
     isMobile: true,
     locale: options.locale ?? 'en-US',
     timezoneId: 'Europe/Rome',
+    // The service worker would answer requests that the journeys replace.
+    serviceWorkers: 'block',
   });
   await context.addInitScript(
     ([entries]) => {
@@ -120,4 +122,24 @@ export function storedDocuments(
     const matcher = new RegExp(source);
     return all.filter((document) => matcher.test(document.path));
   }, pattern);
+}
+
+/**
+ * Sets the page clock to 09:00 of the first day from the clock's present day
+ * on that is a learning day of the learner's plan, so that the day brings new words.
+ */
+export async function moveToLearningDay(page: Page): Promise<Date> {
+  const [record] = await storedDocuments(page, '^users/[^/]+$');
+  const plan = record?.data.learnPlan as { weekdays?: boolean[] } | undefined;
+  const weekdays = plan?.weekdays ?? [true, true, true, true, true, true, true];
+  const now = new Date(await page.evaluate(() => Date.now()));
+  for (let offset = 0; offset < 7; offset++) {
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 9, 0);
+    const isoWeekday = ((day.getDay() + 6) % 7) + 1;
+    if (weekdays[isoWeekday - 1]) {
+      await page.clock.setSystemTime(day);
+      return day;
+    }
+  }
+  throw new Error('The plan has no learning day');
 }

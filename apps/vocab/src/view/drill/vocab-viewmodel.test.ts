@@ -1,125 +1,32 @@
-import {
-  Burst,
-  CompletedNothing,
-  CompletedSection,
-  Experience,
-  Learning,
-  LearningState,
-  Metadata,
-  Session,
-  startOfDay,
-  Translation,
-  Word,
-} from '@vocab/core';
+import { CompletedSection, Experience, Learning, LearningState, Metadata } from '@vocab/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routerProvider } from '#/routing/router-provider.ts';
 import { DayCompleteRoute, SectionCompleteRoute } from '#/routing/routes.ts';
-import type { HapticsDatasource } from '#/services/datasources/haptics/haptics-datasource.ts';
-import type { DocumentStore } from '#/services/datasources/store/document-store.ts';
-import { MemoryDocumentStore } from '#/services/datasources/store/memory-document-store.ts';
 import { captureDebugLog, type DebugLogCapture } from '#/services/log/debug-log.ts';
-import { audioPlayerPortProvider, hapticsPortProvider } from '#/services/providers/ports.ts';
-import { type Learner, learner, UID } from '#/services/repositories/__tests__/session-fixtures.ts';
-import { learnPlan, section, userData } from '#/services/testing/fixtures.ts';
-import { CardState, DrillWaits, OnboardingState, VocabViewModel } from './vocab-viewmodel.ts';
-
-// Tuesday: not a learning day of the plan, so nothing but the stored session counts.
-const NOW = new Date(2024, 2, 19, 10, 0);
-const PLAN = learnPlan();
-const SESSION_PATH = `users/${UID}/session/session`;
-const ALL_KNOWN = new Experience({
-  knowsNative: true,
-  knowsBrandNew: true,
-  knowsPrompting: true,
-  knowsLearning: true,
-  knowsLevels: true,
-});
-
-function germanWord(
-  uid: string,
-  german: string,
-  sentences: readonly [string, string][] = [],
-): Word {
-  return new Word({
-    uid,
-    courseId: 'de-it',
-    moduleId: 'm1',
-    sectionId: 's1',
-    subtitle: 'sostantivo',
-    infobox: '',
-    chips: [],
-    bridgeSeed: '',
-    table: [],
-    foreign: new Translation({
-      exampleSentences: sentences.map(([de]) => de),
-      prefix: '',
-      word: german,
-      suffix: '',
-    }),
-    native: new Translation({
-      exampleSentences: sentences.map(([, it]) => it),
-      prefix: '',
-      word: uid,
-      suffix: '',
-    }),
-  });
-}
-
-const hand = germanWord('mano', 'Hand', [['Gib mir die {Hand}.', 'Dammi la {mano}.']]);
-
-function graded(word: Word, level: number): Learning {
-  return Learning.learning(word, NOW).copyWith({ currentRepetition: level, repetitions: [level] });
-}
-
-/** Counts the writes that reach the store. */
-function countingStore(): { store: DocumentStore; writes: string[] } {
-  const inner = new MemoryDocumentStore();
-  const writes: string[] = [];
-  const store = new Proxy(inner, {
-    get(target, property) {
-      const value = Reflect.get(target, property, target);
-      if (typeof value !== 'function') return value;
-      if (property === 'set' || property === 'update' || property === 'delete') {
-        return (path: string, ...rest: unknown[]) => {
-          writes.push(path);
-          return value.call(target, path, ...rest);
-        };
-      }
-      return value.bind(target);
-    },
-  });
-  return { store, writes };
-}
-
-interface DrillOptions {
-  readonly cards: readonly Learning[];
-  readonly answeredToday?: number;
-  readonly completed?: Burst['completed'];
-  readonly completesDay?: boolean;
-  readonly experience?: Experience;
-  /** The draws of the drill's random source, repeated. */
-  readonly draws?: readonly number[];
-  readonly store?: DocumentStore;
-}
-
-interface Drill extends Learner {
-  readonly vm: VocabViewModel;
-  readonly impacts: string[];
-  readonly navigator: ReturnType<typeof spyNavigator>;
-  readonly storedSession: () => Promise<Session>;
-}
-
-function spyNavigator(state: Learner) {
-  const navigator = state.container.read(routerProvider).navigator;
-  return {
-    replace: vi.spyOn(navigator, 'replace').mockResolvedValue(undefined),
-    push: vi.spyOn(navigator, 'push').mockResolvedValue(undefined),
-    pop: vi.spyOn(navigator, 'pop').mockResolvedValue(undefined),
-  };
-}
+import { UID } from '#/services/repositories/__tests__/session-fixtures.ts';
+import { section } from '#/services/testing/fixtures.ts';
+import {
+  answer,
+  countingStore,
+  type Drill,
+  type DrillOptions,
+  germanWord,
+  graded,
+  hand,
+  learningOf,
+  NOW,
+  next,
+  drill as openDrill,
+  pass,
+} from './__tests__/drill-fixture.ts';
+import { CardState, DrillWaits, OnboardingState } from './vocab-viewmodel.ts';
 
 let log: DebugLogCapture;
 let current: Drill | undefined;
+
+async function drill(options: DrillOptions): Promise<Drill> {
+  current = await openDrill(options);
+  return current;
+}
 
 beforeEach(() => {
   log = captureDebugLog();
@@ -133,87 +40,6 @@ afterEach(() => {
   vi.useRealTimers();
   log.restore();
 });
-
-/** Lets timers and pending steps run for `ms` of fake time. */
-const pass = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
-
-async function drill(options: DrillOptions): Promise<Drill> {
-  const state = await learner({ now: NOW, learnPlan: PLAN, store: options.store });
-  const day = startOfDay(NOW);
-  const learnings = options.cards.map((card, i) =>
-    i < (options.answeredToday ?? 0) ? card.copyWith({ learningDates: [NOW] }) : card,
-  );
-  const session = new Session({
-    date: day,
-    uid: 'session-1',
-    onPlannedDay: false,
-    forLearnPlan: PLAN,
-    startDistribution: undefined,
-    bursts: [
-      new Burst({
-        learnings,
-        uid: 'burst-1',
-        newWords: 0,
-        completed: options.completed ?? new CompletedNothing(),
-        completesDay: options.completesDay ?? false,
-      }),
-    ],
-  });
-  await state.store.set(SESSION_PATH, session.toJson());
-  await state.store.set(
-    `users/${UID}`,
-    userData(UID, {
-      sectionId: 's1',
-      moduleId: 'm1',
-      learnPlan: PLAN,
-      experience: options.experience ?? ALL_KNOWN,
-    }).toJson(),
-  );
-  const impacts: string[] = [];
-  const haptics: HapticsDatasource = {
-    impact: async (strength) => {
-      impacts.push(strength);
-    },
-    selectionChanged: async () => {},
-  };
-  state.container.store.set(hapticsPortProvider, haptics);
-  const player = { play: async () => {}, stop: async () => {} };
-  state.container.store.set(audioPlayerPortProvider, { create: () => player });
-  const navigator = spyNavigator(state);
-  const draws = options.draws ?? [0.9];
-  let next = 0;
-  const vm = new VocabViewModel(state.container, () => draws[next++ % draws.length] ?? 0);
-  current = {
-    ...state,
-    vm,
-    impacts,
-    navigator,
-    storedSession: async () => {
-      const snapshot = await state.store.get(SESSION_PATH);
-      return Session.fromJson(snapshot.data);
-    },
-  };
-  await pass(DrillWaits.focusInitial + DrillWaits.beforeOnboarding);
-  await vm.ready;
-  return current;
-}
-
-/** Types the text and submits it, letting the drill's waits run. */
-async function answer(vm: VocabViewModel, text: string): Promise<void> {
-  vm.answerController.text = text;
-  const submitting = vm.onSubmit(text);
-  await pass(DrillWaits.wrongPrompting);
-  await submitting;
-}
-
-async function next(vm: VocabViewModel): Promise<void> {
-  const continuing = vm.onContinue();
-  await pass(DrillWaits.afterNewWord + DrillWaits.focus);
-  await continuing;
-}
-
-const learningOf = async (state: Drill, wordId: string) =>
-  (await state.store.get(`users/${UID}/learnings/${wordId}`)).data;
 
 describe('the first card', () => {
   it('opens on the first card not answered today', async () => {
