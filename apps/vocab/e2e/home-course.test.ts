@@ -410,8 +410,8 @@ describe('the course overview', () => {
       const first = content.course.modules[0];
       const second = content.course.modules[1];
       if (!first || !second) throw new Error('The course has fewer than two modules');
-      const firstHeader = course.getByRole('button', { name: new RegExp(first.title, 'i') });
-      const secondHeader = course.getByRole('button', { name: new RegExp(second.title, 'i') });
+      const firstHeader = course.locator('.module-header').nth(0);
+      const secondHeader = course.locator('.module-header').nth(1);
       await firstHeader.tap();
       await expect(firstHeader.getAttribute('aria-expanded')).resolves.toBe('true');
       await course.locator('.word-tile').first().waitFor();
@@ -478,7 +478,7 @@ describe('the course overview', () => {
       );
       await page.reload();
       const reopened = await shown(page, 'CourseOverviewRoute');
-      await reopened.getByRole('button', { name: new RegExp(second.title, 'i') }).tap();
+      await reopened.locator('.module-header').nth(1).tap();
       await reopened.getByRole('button', { name: new RegExp(mother.foreign.solution) }).tap();
       await page
         .locator('ion-modal.word-sheet')

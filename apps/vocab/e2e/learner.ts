@@ -16,7 +16,6 @@ import {
 } from '@vocab/core';
 import { openDB } from 'idb';
 import type { BrowserContext, Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { SESSION_STORAGE_KEY } from '#/services/datasources/auth/local-auth-datasource.ts';
 import { createCloudDatasources } from '#/services/datasources/cloud/cloud-datasources.ts';
 import { encodeSetting } from '#/services/datasources/local/setting-value.ts';
@@ -56,7 +55,7 @@ export async function registerAccount(baseUrl: string, product: ProductId): Prom
       password: 'a long enough password',
     }),
   });
-  expect(response.status).toBe(200);
+  if (response.status !== 200) throw new Error(`Registering failed: ${response.status}`);
   const body = (await response.json()) as { access_token?: unknown; refresh_token?: unknown };
   if (typeof body.access_token !== 'string' || typeof body.refresh_token !== 'string') {
     throw new Error('No tokens in the answer');

@@ -42,11 +42,10 @@ function LevelGroupView({
       {group.learnings.map((learning: Learning, index) => (
         <WordTile
           key={learning.wordId}
-          title={learning.word.foreign.solution}
-          subtitle={learning.word.native.solution}
+          word={learning.word}
           level={learning.currentRepetition}
           last={index === group.learnings.length - 1}
-          onTap={() => onShow(learning.word)}
+          onShow={onShow}
         />
       ))}
     </section>

@@ -111,11 +111,10 @@ function ModuleSliver({
           <AnimatedScaleSwitcher key={word.uid}>
             {expanded ? (
               <WordTile
-                title={word.foreign.solution}
-                subtitle={word.native.solution}
+                word={word}
                 level={levels.get(word.uid)}
                 last={index === words.length - 1}
-                onTap={() => onShow(word)}
+                onShow={onShow}
               />
             ) : null}
           </AnimatedScaleSwitcher>
