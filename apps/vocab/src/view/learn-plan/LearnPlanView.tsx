@@ -45,12 +45,16 @@ import './learn-plan.css';
 
 const ease = (t: number) => 1 - (1 - t) ** 3;
 
-/** Whether leaving the editor by a back navigation is allowed now; may save first. */
+/**
+ * Whether leaving the editor by a back navigation is allowed now; an invalid
+ * plan is told, a changed one may be saved first.
+ */
 async function mayLeave(
   state: LearnPlanState,
   notifier: LearnPlanNotifier,
   dialog: ShowDialog,
   t: (key: string, options?: Record<string, unknown>) => string,
+  firstTime: boolean,
 ): Promise<boolean> {
   if (state.kind === 'saved') return true;
   const editing = state.editing;
@@ -63,6 +67,8 @@ async function mayLeave(
     });
     return false;
   }
+  // The first plan is left only by saving it.
+  if (firstTime) return false;
   if (!notifier.changed) return true;
   if (!editing.overridden) {
     const answer = await dialog({
@@ -99,9 +105,7 @@ export function LearnPlanView() {
   const plainWayBack =
     !firstTime &&
     (state.kind === 'saved' || (state.kind === 'editing' && state.valid && !notifier.changed));
-  useBackCheck(
-    plainWayBack ? undefined : () => (firstTime ? false : mayLeave(state, notifier, dialog, t)),
-  );
+  useBackCheck(plainWayBack ? undefined : () => mayLeave(state, notifier, dialog, t, firstTime));
 
   useEffect(() => {
     if (state.kind !== 'saved' || leaving.current) return;
