@@ -247,7 +247,39 @@ describe('days', () => {
     await overview(page).getByRole('button', { name: /new$/i }).first().waitFor();
     await screenshot(page, 'learning-overview-another-burst-en');
 
+    // The page is reloaded below: its timings so far are those of two days of the drill.
     const timings = await drillTimings(page);
+
+    // A week on, the words answered right twice come back at level 3: a wrong answer may count as right.
+    const weekOn = new Date(firstDay.getFullYear(), firstDay.getMonth(), firstDay.getDate() + 7, 9);
+    await page.clock.runFor(weekOn.getTime() - (await page.evaluate(() => Date.now())));
+    await openSession(page);
+    await startBurst(page);
+    let accepted = false;
+    while (!accepted && (await cardReady(page))) {
+      await closeExplanations(page);
+      const card = await currentCard(page, words);
+      const levelThree = await drill(page)
+        .getByRole('img', { name: /^Level [3-5]$/ })
+        .count();
+      await answerField(page).click();
+      if (levelThree > 0) {
+        await page.keyboard.type(`${card.solution}x`);
+        await page.keyboard.press('Enter');
+        await sheetButton(page, /^count as right$/i).click();
+        await drill(page).locator('.answer-field[data-state="correct"]').first().waitFor();
+        await screenshot(page, 'learning-drill-accepted-en');
+        accepted = true;
+      } else {
+        await page.keyboard.type(card.solution);
+        await page.keyboard.press('Enter');
+        await drill(page).locator('.answer-field[data-state="correct"]').first().waitFor();
+        await closeExplanations(page);
+        await continueToNext(page);
+      }
+    }
+    expect(accepted).toBe(true);
+
     const beyond = timings.continueToReady.map((t) => t.total - t.sheetClosed - 50);
     console.log(
       [
