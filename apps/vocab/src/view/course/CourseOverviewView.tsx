@@ -1,4 +1,4 @@
-import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonContent, IonLabel, IonPage } from '@ionic/react';
 import { vocabIndigo, type Word } from '@vocab/core';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -20,6 +20,7 @@ import type {
   CourseOverviewState,
 } from './course-overview-state.ts';
 import './course-overview.css';
+import { IonSegment, IonSegmentButton } from '#/view/shared/ionic/index.ts';
 
 /** Whether the sheet is to open: another word is shown than before (none counts as one). */
 export function showsAnotherWord(

@@ -1,4 +1,4 @@
-import { IonContent, IonDatetime, IonModal, IonPage } from '@ionic/react';
+import { IonContent, IonModal, IonPage } from '@ionic/react';
 import { toCssColor, vocabGrey, vocabIndigo, vocabOrange } from '@vocab/core';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,7 +10,7 @@ import { useStateNotifier } from '#/services/providers/hooks.tsx';
 import { vSpace } from '#/theme/spacers.tsx';
 import { Text } from '#/theme/Text.tsx';
 import { ExtendedFab } from '#/view/shared/ExtendedFab.tsx';
-import { IonToggle } from '#/view/shared/ionic/index.ts';
+import { IonDatetime, IonToggle } from '#/view/shared/ionic/index.ts';
 import { ScreenHeader } from '#/view/shared/ScreenHeader.tsx';
 import type { NotificationsNotifier } from './notifications-notifier.ts';
 import { notificationsStateProvider } from './notifications-providers.ts';
