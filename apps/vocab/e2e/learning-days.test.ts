@@ -247,6 +247,16 @@ describe('days', () => {
     await overview(page).getByRole('button', { name: /new$/i }).first().waitFor();
     await screenshot(page, 'learning-overview-another-burst-en');
 
+    // The added burst finishes the first section: its reward comes at the end.
+    await startBurst(page);
+    await finishBurst(page, words);
+    const sectionReward = routePage(page, 'SectionCompleteRoute');
+    await sectionReward.waitFor();
+    await sectionReward.getByRole('heading', { name: 'Section complete!' }).waitFor();
+    await screenshot(page, 'learning-reward-section-en');
+    await noSeriousViolations(page);
+    await leaveRewards(page);
+
     // The page is reloaded below: its timings so far are those of two days of the drill.
     const timings = await drillTimings(page);
 
