@@ -174,6 +174,10 @@ describe('settings', () => {
       await home.getByRole('button', { name: en ? 'Settings' : 'Impostazioni' }).tap();
       const settings = await shown(page, 'SettingsRoute');
       await look(page, `settings-${locale}`, 'SettingsRoute');
+      await zoom200(page);
+      await expectNothingCutOff(page, '.ion-page[data-route="SettingsRoute"]');
+      await look(page, `zoom-200-settings-${locale}`, 'SettingsRoute');
+      await page.setViewportSize({ width: 390, height: 844 });
 
       await settings.getByText(en ? 'Learn plan' : 'Piano di studio', { exact: true }).tap();
       await shown(page, 'LearnPlanRoute');
@@ -407,6 +411,10 @@ describe('the course overview', () => {
       await expect(course.locator('.module-header-current').count()).resolves.toBe(1);
       await page.waitForTimeout(400);
       await look(page, `course-${locale}-modules`, 'CourseOverviewRoute');
+      await zoom200(page);
+      await expectNothingCutOff(page, '.ion-page[data-route="CourseOverviewRoute"]');
+      await look(page, `zoom-200-course-${locale}`, 'CourseOverviewRoute');
+      await page.setViewportSize({ width: 390, height: 844 });
       const first = content.course.modules[0];
       const second = content.course.modules[1];
       if (!first || !second) throw new Error('The course has fewer than two modules');
