@@ -8,7 +8,6 @@ import {
   IonLabel,
   IonList,
   IonPage,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import {
@@ -96,9 +95,8 @@ export function SettingsView() {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            {t('settings.title')}
-          </IonTitle>
+          {/* Not the toolkit's title, which ends in an ellipsis when the text is large. */}
+          <h1 className="settings-title">{t('settings.title')}</h1>
         </IonToolbar>
       </IonHeader>
       <IonContent>
