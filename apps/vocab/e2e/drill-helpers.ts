@@ -127,6 +127,12 @@ export async function finishBurst(
       await page.keyboard.press('Enter');
       await drill(page).locator('.answer-field[data-state="correct"]').first().waitFor();
       await closeExplanations(page);
+      // The keyboard alone goes on: the sheet's continue button has the focus.
+      await page.waitForFunction(() =>
+        document.activeElement?.matches('.word-sheet-footer button:last-child'),
+      );
+      await page.keyboard.press('Enter');
+      continue;
     }
     await continueToNext(page);
   }

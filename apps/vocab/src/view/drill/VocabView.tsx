@@ -95,6 +95,11 @@ export function VocabView() {
         onContinue={() => void vm.onContinue()}
         onPlayWord={() => void vm.playWordAudio()}
         onPlaySentence={() => void vm.playSentenceAudio()}
+        focusFooter={
+          ready &&
+          !vm.onboardingVisible &&
+          (state !== CardState.fresh || vm.learningState === 'brandNew')
+        }
       >
         <IonContent className="drill-content" scrollY={false}>
           <div className="drill-bar">

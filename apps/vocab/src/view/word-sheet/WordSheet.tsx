@@ -32,6 +32,8 @@ export interface WordSheetProps {
   readonly onContinue?: () => void;
   readonly onPlayWord: () => void;
   readonly onPlaySentence: () => void;
+  /** Whether the footer's last button takes the keyboard focus while the sheet is open. */
+  readonly focusFooter?: boolean;
 }
 
 /** The height of the status bar (the top safe area), 0 in a plain browser. */
@@ -74,6 +76,7 @@ export function WordSheet(props: WordSheetProps) {
   const { controller, closedAtRest } = props;
   const modal = useRef<HTMLIonModalElement>(null);
   const [open, setOpen] = useState(false);
+  const [presented, setPresented] = useState(false);
   const [initial, setInitial] = useState(SHEET_REST);
   const [breakpoints, setBreakpoints] = useState<number[]>([SHEET_REST, 0.9]);
   const openRef = useRef(false);
@@ -118,6 +121,14 @@ export function WordSheet(props: WordSheetProps) {
     [controller],
   );
 
+  // With the footer focused, Enter goes on from the answer just as it was sent.
+  const focusFooter = props.focusFooter === true && presented;
+  useEffect(() => {
+    if (!focusFooter) return;
+    const buttons = modal.current?.querySelectorAll<HTMLButtonElement>('.word-sheet-footer button');
+    buttons?.[buttons.length - 1]?.focus({ preventScroll: true });
+  }, [focusFooter]);
+
   // Nothing may wait for a sheet that is no longer there.
   useEffect(
     () => () => {
@@ -148,10 +159,14 @@ export function WordSheet(props: WordSheetProps) {
         keyboardClose={false}
         expandToScroll={false}
         htmlAttributes={{ 'aria-label': props.word?.foreign.word ?? '' }}
-        onDidPresent={() => settle('presented')}
+        onDidPresent={() => {
+          setPresented(true);
+          settle('presented');
+        }}
         onDidDismiss={() => {
           openRef.current = false;
           setOpen(false);
+          setPresented(false);
           controller.settled(0);
           settle('presented');
           settle('dismissed');
