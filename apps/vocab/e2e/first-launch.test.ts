@@ -66,7 +66,7 @@ async function registerAccount(
 async function introductionOf(
   locale: string,
   productTitle: string,
-  options: { readonly interceptRequests?: boolean } = {},
+  options: { readonly interceptRequests?: boolean; readonly productsShot?: string } = {},
 ) {
   const context = options.interceptRequests
     ? await browser.newContext({
@@ -81,7 +81,10 @@ async function introductionOf(
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.goto(baseUrl);
-  await routePage(page, 'ProductRoute').getByText(productTitle).tap();
+  const products = routePage(page, 'ProductRoute');
+  await products.waitFor();
+  if (options.productsShot) await screenshot(page, options.productsShot);
+  await products.getByText(productTitle).tap();
   const introduction = routePage(page, 'AuthRoute');
   await introduction.waitFor();
   return { context, page, errors, introduction };
@@ -285,6 +288,9 @@ describe('a learner with an account, on an English device', () => {
     const { context, page, errors, introduction } = await introductionOf(
       'en-US',
       'Tovenik English',
+      {
+        productsShot: 'products-en',
+      },
     );
     await screenshot(page, 'introduction-1-en');
     await introduction.getByRole('button', { name: 'Sign in to Tovenik' }).tap();
@@ -336,6 +342,9 @@ describe('a learner of the care course', () => {
     const learner = await registerAccount('marvolaIt', 'carla');
     const { context, page, errors, introduction } = await introductionOf('it-IT', 'Marvola Cura');
     await introduction.getByRole('button', { name: 'Accedi a Marvola' }).tap();
+    await routePage(page, 'LoginRoute').waitFor();
+    await screenshot(page, 'login-empty-it');
+    expect(await seriousViolations(page)).toEqual([]);
     await signIn(page, learner.username, learner.password, 'Accedi');
     const consent = routePage(page, 'AnalyticsConsentRoute');
     await consent.waitFor();
