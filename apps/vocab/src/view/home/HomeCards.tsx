@@ -78,7 +78,7 @@ export function NextSessionCard({ onOpen }: CardProps) {
     <SessionCard
       look={sessionCardLooks.secondary}
       title={t('home.next-session')}
-      subtitle={t('home.estimated-words', { words })}
+      subtitle={t('home.estimated-words', words === '' ? { words } : { words, count: words })}
       onTap={() => onOpen(SessionPreviewRoute)}
     />
   );

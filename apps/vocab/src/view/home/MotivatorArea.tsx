@@ -79,7 +79,7 @@ export function MotivatorArea({
     <div className="home-motivator">
       <MotivatorText
         title={t('motivators.level-chart.title')}
-        mainText={t('motivators.level-chart.main-text', { words })}
+        mainText={t('motivators.level-chart.main-text', { words, count: words })}
         tooltip={t('levels.tooltip')}
         onInfo={() => onLevels(distribution.value)}
       />

@@ -36,6 +36,7 @@ export function SessionPreviewView() {
             title={t('home.next-session')}
             subtitle={t('home.estimated-words', {
               words: estimate.newWords + estimate.repetitionWords.length,
+              count: estimate.newWords + estimate.repetitionWords.length,
             })}
             info={dateFormat.format(estimate.date).toUpperCase()}
             backgroundColor={vocabTeal[100]}
