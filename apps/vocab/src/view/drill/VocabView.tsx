@@ -140,7 +140,13 @@ export function VocabView() {
                   alignment={{ x: 0, y: 1 }}
                   style={{ padding: '16px 0 24px', textAlign: 'center' }}
                 >
-                  <Text as="h1" variant="titleLarge" color={vocabGrey[800]}>
+                  {/* Its own line height: the explanation's copy of it is drawn outside the page. */}
+                  <Text
+                    as="h1"
+                    variant="titleLarge"
+                    color={vocabGrey[800]}
+                    style={{ lineHeight: 1.3 }}
+                  >
                     {vm.nativeTranslation}
                   </Text>
                 </CardOnboarding>

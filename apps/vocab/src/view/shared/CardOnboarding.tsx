@@ -65,11 +65,19 @@ function useViewportBox(ref: RefObject<HTMLElement | null>, active: boolean): Bo
       setBox((previous) => (sameBox(previous, next) ? previous : next));
     };
     measure();
+    // The page may still be moving in (its transition moves no scroll and resizes nothing):
+    // follow it for a second.
+    let frames = 0;
+    let frame = requestAnimationFrame(function follow() {
+      measure();
+      if (++frames < 60) frame = requestAnimationFrame(follow);
+    });
     window.addEventListener('resize', measure);
     window.addEventListener('scroll', measure, true);
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(element);
     return () => {
+      cancelAnimationFrame(frame);
       window.removeEventListener('resize', measure);
       window.removeEventListener('scroll', measure, true);
       observer?.disconnect();
