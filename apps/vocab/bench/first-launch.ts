@@ -60,19 +60,26 @@ async function filledSignUp(browser: Browser, baseUrl: string, consentDecided: b
 async function timeTo(page: Page, press: () => Promise<void>, routeName: string): Promise<number> {
   const start = performance.now();
   await press();
-  await routePage(page, routeName).waitFor();
+  try {
+    await routePage(page, routeName).waitFor();
+  } catch (error) {
+    await page.screenshot({ path: join(tmpdir(), 'first-launch-bench-failure.png') });
+    throw error;
+  }
   return performance.now() - start;
 }
 
 async function main(): Promise<void> {
   await build({ root: APP_ROOT, logLevel: 'error' });
   const accountsDataDir = mkdtempSync(join(tmpdir(), 'vocab-bench-accounts-'));
-  // No account settings: the production password hashing.
+  // The production password hashing; only the limit of sign-ups from one address is raised,
+  // as every sign-up of the runs comes from this machine.
   const server = await startLocalServer({
     port: 0,
     app: { kind: 'built', distDir: join(APP_ROOT, 'dist') },
     bundle: await buildContentBundle(),
     accountsDataDir,
+    accountSettings: { maxRegistrationsPerAddress: 1000 },
   });
   const browser = await launchBrowser();
   const toProducts: number[] = [];
