@@ -40,6 +40,7 @@ import { InfoCard, InfoItem } from './LearnPlanParts.tsx';
 import type { LearnPlanNotifier } from './learn-plan-notifier.ts';
 import { learnPlanStateProvider, wordsPerDayProvider } from './learn-plan-providers.ts';
 import type { LearnPlanState } from './learn-plan-state.ts';
+import { leaveEditor } from './leave-editor.ts';
 import { useFirstTime } from './use-first-time.ts';
 import './learn-plan.css';
 
@@ -118,10 +119,10 @@ export function LearnPlanView() {
           buttons: [{ text: t('ok') }],
         });
       }
-      await navigator.pop();
+      await leaveEditor(navigator, firstTime);
     };
     void leave();
-  }, [state, dialog, navigator, t]);
+  }, [state, dialog, navigator, t, firstTime]);
 
   useEffect(() => {
     const element = scroller.current;
