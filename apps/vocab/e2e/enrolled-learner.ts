@@ -34,6 +34,8 @@ export interface LearnerOptions {
   readonly locale?: string;
   /** The page clock's start; the real time when absent. */
   readonly time?: Date;
+  /** Whether the app's service worker runs; blocked unless a journey is about it. */
+  readonly serviceWorkers?: 'allow' | 'block';
 }
 
 /**
@@ -56,7 +58,7 @@ export async function enrolledLearner(
     locale: options.locale ?? 'en-US',
     timezoneId: 'Europe/Rome',
     // The service worker would answer requests that the journeys replace.
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   await context.addInitScript(
     ([entries]) => {

@@ -3,12 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildContentBundle } from '@vocab/content';
+import type { Word } from '@vocab/core';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_STORAGE_KEY } from '#/services/datasources/auth/local-auth-datasource.ts';
 import { type RunningLocalServer, startLocalServer } from '../server/local-server.ts';
 import { seriousViolations } from './axe.ts';
-import { launchBrowser, phoneContext, screenshot } from './browser.ts';
+import { launchBrowser, phoneContext, routePage, SCREENSHOT_DIR, screenshot } from './browser.ts';
+import { enrolledLearner, storedDocuments } from './enrolled-learner.ts';
+import { courseContent } from './learner.ts';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 let browser: Browser;
@@ -190,5 +193,85 @@ describe('offline', () => {
     await expect(prompt.count()).resolves.toBe(0);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('runs a drill with the server stopped and keeps the answers in the store', async () => {
+    const { server } = await ownServer();
+    const words: readonly Word[] = (await courseContent('tovenikEn')).words;
+    // A learning day of a new learner's plan (Tuesday).
+    const { page, errors } = await enrolledLearner(browser, server.url, {
+      time: new Date('2026-10-20T09:00:00+02:00'),
+      serviceWorkers: 'allow',
+    });
+    const overview = routePage(page, 'SessionOverviewRoute');
+    const drill = routePage(page, 'VocabRoute');
+    await page.goto(new URL('session', server.url).href);
+    await overview.getByRole('button', { name: 'Start' }).waitFor();
+    await controlledByServiceWorker(page);
+
+    const [before] = await storedDocuments(page, '/session/session$');
+    expect(JSON.stringify(before?.data.bursts)).not.toMatch(/"answers":\["/);
+
+    await server.close();
+    await page.reload();
+    await overview.getByRole('button', { name: 'Start' }).tap();
+    await drill.waitFor();
+
+    const okButton = page.getByRole('dialog').getByRole('button', { name: 'OK' }).last();
+    const sheetButton = page
+      .locator('ion-modal.word-sheet')
+      .getByRole('button', { name: /^(continue|finish)$/i });
+    let graded = 0;
+    const typed: string[] = [];
+    for (let step = 0; graded < 2 && step < 60; step++) {
+      await page.waitForTimeout(900);
+      while (await okButton.isVisible()) {
+        await okButton.click();
+        await page.waitForTimeout(400);
+      }
+      const field = drill.getByRole('textbox');
+      if (await sheetButton.isVisible()) {
+        // A new word is shown with its solution and its sheet; it is only looked at.
+        await sheetButton.click();
+        continue;
+      }
+      // Between cards the field is not ready yet.
+      if (await field.isDisabled()) continue;
+      const prompt = (await drill.locator('h1').innerText()).trim();
+      const word = words.find((w) => w.native.word === prompt);
+      if (!word) throw new Error(`No word "${prompt}" in the course`);
+      const cardText = await drill.locator('.question-card').first().innerText();
+      const sentence = word.foreign.exampleSentences.find((s) =>
+        s
+          .split(/\{[^}]*\}/)
+          .map((part) => part.replace(/^[.!?,]/, '').trim())
+          .some((part) => part !== '' && cardText.includes(part)),
+      );
+      const solution = sentence?.match(/\{([^}]*)\}/)?.[1] ?? word.foreign.word;
+      await field.click();
+      await page.keyboard.type(solution);
+      typed.push(solution);
+      await page.keyboard.press('Enter');
+      await drill.locator('.answer-field[data-state="correct"]').first().waitFor();
+      graded++;
+      if (graded === 1) {
+        // The page clock stands still between steps: a plain screenshot, no wait for animations.
+        await page.screenshot({ path: join(SCREENSHOT_DIR, 'offline-drill.png') });
+      }
+      while (await okButton.isVisible()) {
+        await okButton.click();
+        await page.waitForTimeout(400);
+      }
+      await sheetButton.click();
+    }
+    expect(graded).toBe(2);
+
+    // The answers given offline are in the browser's store: in today's session's cards.
+    const [session] = await storedDocuments(page, '/session/session$');
+    const bursts = (session?.data.bursts ?? []) as { learnings: { answers: unknown[] }[] }[];
+    const answers = bursts.flatMap((burst) => burst.learnings).flatMap((l) => l.answers);
+    for (const solution of typed) expect(answers).toContain(solution);
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 });
