@@ -1,6 +1,7 @@
 import { toCssColor, vocabTeal } from '@vocab/core';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { type PieSection, pieShapes } from './pie.ts';
+import { fittedLabelX, type PieSection, pieShapes } from './pie.ts';
 
 const SIZE = 300;
 const INNER_RADIUS = 40;
@@ -21,6 +22,23 @@ export function PieChart({
     SIZE,
     INNER_RADIUS,
   );
+  const labels = sections.map((section) =>
+    t(section.labelKey, { words: section.labelCount }).toUpperCase(),
+  );
+  // Each label's drawn width, so that one beside the ring is moved inside the chart.
+  const labelRefs = useRef<(SVGTextElement | null)[]>([]);
+  const [widths, setWidths] = useState<readonly number[]>([]);
+  const labelText = labels.join('\n');
+  useLayoutEffect(() => {
+    const measured = labelText
+      .split('\n')
+      .map((_, i) => labelRefs.current[i]?.getComputedTextLength?.() ?? 0);
+    setWidths((before) =>
+      before.length === measured.length && before.every((w, i) => w === measured[i])
+        ? before
+        : measured,
+    );
+  }, [labelText]);
   return (
     <svg
       className="preview-pie"
@@ -45,14 +63,17 @@ export function PieChart({
               strokeLinejoin="round"
             />
             <text
-              x={shape.labelX}
+              ref={(element) => {
+                labelRefs.current[index] = element;
+              }}
+              x={fittedLabelX(shape.labelX, widths[index] ?? 0, SIZE)}
               y={shape.labelY}
               textAnchor="middle"
               dominantBaseline="middle"
               className="preview-pie-label"
               fill={toCssColor(section.labelColor)}
             >
-              {t(section.labelKey, { words: section.labelCount }).toUpperCase()}
+              {labels[index]}
             </text>
           </g>
         );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pieDescriptionArgs, pieSections, pieShapes } from './pie.ts';
+import { fittedLabelX, pieDescriptionArgs, pieSections, pieShapes } from './pie.ts';
 
 const estimate = (newWords: number, repetitions: number) => ({
   newWords,
@@ -9,14 +9,15 @@ const estimate = (newWords: number, repetitions: number) => ({
 describe('pieSections', () => {
   it.each([
     [estimate(0, 12), [{ value: 12, labelKey: 'home.summary.known', labelCount: 12 }], [12, 0, 0]],
-    [estimate(10, 0), [{ value: 10, labelKey: 'home.summary.new', labelCount: 3 }], [0, 3, 10]],
+    // Ten new words a day come as thirty cards; the label names the words.
+    [estimate(10, 0), [{ value: 10, labelKey: 'home.summary.new', labelCount: 10 }], [0, 10, 30]],
     [
       estimate(9, 4),
       [
-        { value: 9, labelKey: 'home.summary.new', labelCount: 3 },
+        { value: 9, labelKey: 'home.summary.new', labelCount: 9 },
         { value: 4, labelKey: 'home.summary.known', labelCount: 4 },
       ],
-      [4, 3, 9],
+      [4, 9, 27],
     ],
     [estimate(0, 0), [], [0, 0, 0]],
   ])('%o gives the sections %o and the description %o', (counts, sections, args) => {
@@ -42,5 +43,16 @@ describe('pieShapes', () => {
     expect(only?.path).toContain('A 150 150');
     expect(only?.path).toContain('A 40 40');
     expect(only?.labelY).toBeLessThan(150);
+  });
+});
+
+describe('fittedLabelX', () => {
+  it.each([
+    ['a label that fits where it is', 150, 60, 150],
+    ['a wide label at the left edge', 55, 120, 64],
+    ['a wide label at the right edge', 245, 120, 236],
+    ['a label wider than the chart', 55, 320, 150],
+  ])('places %s', (_, x, width, expected) => {
+    expect(fittedLabelX(x, width, 300)).toBe(expected);
   });
 });

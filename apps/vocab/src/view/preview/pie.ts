@@ -16,10 +16,8 @@ export interface PieSection {
   readonly labelCount: number;
 }
 
-/** New words come as three cards each: the number of new words a card count stands for. */
-export function newWordCount(newCards: number): number {
-  return Math.floor(newCards / 3);
-}
+/** Each new word comes as three cards: shown, prompted, then asked. */
+const CARDS_PER_NEW_WORD = 3;
 
 /** The pie's sections: new words (when there are any), then the words to repeat (when any). */
 export function pieSections(estimate: EstimateCounts): PieSection[] {
@@ -30,7 +28,7 @@ export function pieSections(estimate: EstimateCounts): PieSection[] {
       color: vocabTeal[500],
       labelColor: vocabTeal[900],
       labelKey: 'home.summary.new',
-      labelCount: newWordCount(estimate.newWords),
+      labelCount: estimate.newWords,
     });
   }
   const repetitions = estimate.repetitionWords.length;
@@ -46,7 +44,11 @@ export function pieSections(estimate: EstimateCounts): PieSection[] {
   return sections;
 }
 
-/** The arguments of the pie's description: repetitions, new words, new cards. */
+/**
+ * The arguments of the pie's description: repetitions, new words, new cards.
+ * The estimate counts new words (the plan's words a day), so the labels, the
+ * header's total and the slices all speak of the same words.
+ */
 export function pieDescriptionArgs(estimate: EstimateCounts): {
   readonly repetitions: number;
   readonly newWords: number;
@@ -54,8 +56,8 @@ export function pieDescriptionArgs(estimate: EstimateCounts): {
 } {
   return {
     repetitions: estimate.repetitionWords.length,
-    newWords: newWordCount(estimate.newWords),
-    newCards: estimate.newWords,
+    newWords: estimate.newWords,
+    newCards: estimate.newWords * CARDS_PER_NEW_WORD,
   };
 }
 
@@ -119,4 +121,15 @@ export function pieShapes(
     ].join(' ');
     return { path, labelX: lx, labelY: ly };
   });
+}
+
+/**
+ * Where a label centred at `x` must sit so that all of its `width` stays
+ * inside a chart of the given size (a label beside the ring would else be cut
+ * off at the chart's edge); a label wider than the chart is centred.
+ */
+export function fittedLabelX(x: number, width: number, size: number, margin = 4): number {
+  const half = width / 2 + margin;
+  if (2 * half >= size) return size / 2;
+  return Math.min(Math.max(x, half), size - half);
 }

@@ -42,3 +42,19 @@ export function useDialog(): ShowDialog {
     }
   }, []);
 }
+
+/**
+ * Closes every alert dialog still open, as when what it told no longer holds
+ * (a failed attempt is followed by a new one); without the toolkit loaded does nothing.
+ */
+export async function dismissOpenDialogs(): Promise<void> {
+  try {
+    const { alertController } = await import('@ionic/core/components');
+    // Each round closes the top one; a bound keeps a dialog that refuses from looping.
+    for (let round = 0; round < 5 && (await alertController.getTop()); round++) {
+      await alertController.dismiss();
+    }
+  } catch {
+    // A dialog that cannot be closed stays; nothing else depends on it.
+  }
+}
