@@ -588,3 +588,34 @@ describe('reloads and a second learner', () => {
     await context.close();
   });
 });
+
+describe('the introduction under reduced motion', () => {
+  it('changes colour with the page, without the circle, and the hint moves at once', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      locale: 'en-US',
+      reducedMotion: 'reduce',
+    });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await page.goto(baseUrl);
+    await routePage(page, 'ProductRoute').getByText('Tovenik English').tap();
+    const introduction = routePage(page, 'AuthRoute');
+    await introduction.waitFor();
+    await expect(introduction.locator('.concentric-clip').count()).resolves.toBe(0);
+    const pages = introduction.locator('.concentric-page');
+    await pages.nth(0).getByRole('button', { name: 'Swipe up' }).first().tap();
+    // No animation to wait for: the next page is there at once, unscaled.
+    await waitForIntroductionPage(page, 1);
+    await expect(pages.nth(0).evaluate((e) => getComputedStyle(e).transform)).resolves.toMatch(
+      /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/,
+    );
+    await expect(
+      introduction.locator('.concentric').evaluate((e) => getComputedStyle(e).backgroundColor),
+    ).resolves.toBe('rgb(255, 240, 180)');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
