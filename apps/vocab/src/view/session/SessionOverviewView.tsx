@@ -19,6 +19,7 @@ import { AsyncErrorWidget } from '#/view/shared/AsyncErrorWidget.tsx';
 import { LoadingWidget } from '#/view/shared/LoadingWidget.tsx';
 import { SessionAppBar } from '#/view/shared/SessionAppBar.tsx';
 import { BurstCard, BurstDivider } from './BurstCard.tsx';
+import { emptySessionTextKey } from './empty-session.ts';
 import {
   type SessionOverviewNotifier,
   sessionOverviewStateProvider,
@@ -151,9 +152,15 @@ export function SessionOverviewView() {
       </div>
     );
   } else if (session !== undefined) {
+    const emptyText = emptySessionTextKey(session);
     body = (
       <div className="session-bursts">
         <div style={{ height: 24 }} />
+        {emptyText && (
+          <Text as="p" variant="bodyLarge" className="session-empty">
+            {t(emptyText)}
+          </Text>
+        )}
         <BurstEntries session={session} />
         <div style={{ height: 96 }} />
       </div>
