@@ -460,8 +460,8 @@ describe('the course overview', () => {
       const sheet = page.locator('ion-modal.word-sheet');
       await sheet.getByText('Mutter').first().waitFor();
       await page.waitForTimeout(600);
-      // The word sheet's dialog role sits inside the toolkit's modal, which takes no name from outside.
-      await lookNow(page, `course-${locale}-word`, ['aria-dialog-name']);
+      await lookNow(page, `course-${locale}-word`);
+      await page.getByRole('dialog', { name: /^(Word details|Dettagli della parola)$/ }).waitFor();
       const wordButton = sheet.getByRole('button', { name: /word|parola/i }).first();
       await wordButton.tap();
       await expect

@@ -40,7 +40,8 @@ export function drillColors(state: CardState, newWord: boolean): DrillColors {
     background: swatch[100],
     card: swatch[200],
     sentence: swatch[900],
-    field: swatch[800],
+    // Wrong characters are drawn at half opacity: on the darkest orange they still read at 5:1.
+    field: state === CardState.incorrect ? swatch[900] : swatch[800],
     answer: swatch[100],
     newLabel: swatch[700],
     level: swatch[600],

@@ -1,6 +1,7 @@
 import { CompletedSection, Experience, Learning, LearningState, Metadata } from '@vocab/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DayCompleteRoute, SectionCompleteRoute } from '#/routing/routes.ts';
+import { MemoryDocumentStore } from '#/services/datasources/store/memory-document-store.ts';
 import { captureDebugLog, type DebugLogCapture } from '#/services/log/debug-log.ts';
 import { UID } from '#/services/repositories/__tests__/session-fixtures.ts';
 import { section } from '#/services/testing/fixtures.ts';
@@ -181,6 +182,9 @@ describe('umlaut keys', () => {
     ['Bär', 'B', 'ä', 'ä'],
     ['Straße', 'Stra', 'ß', 'ß'],
     ['Stra', 'Stra', 'ö', 'ö'],
+    ['müde', '', 'ü', 'ü'],
+    ['gute Äpfel', 'gute', 'ä', 'ä'],
+    ['Hin-und-Rückfahrt', 'Hin', 'ü', 'ü'],
   ])('solution %s, typed %j, key %s → %s appended', async (solution, typed, key, added) => {
     const { vm } = await drill({ cards: [graded(germanWord('w', solution), 1)] });
     vm.answerController.text = typed;
@@ -191,6 +195,37 @@ describe('umlaut keys', () => {
 });
 
 describe('storing', () => {
+  it('reports a lost answer on the error log, which production builds keep', async () => {
+    const inner = new MemoryDocumentStore();
+    let failing = false;
+    const store = new Proxy(inner, {
+      get(target, property) {
+        const value = Reflect.get(target, property, target);
+        if (typeof value !== 'function') return value;
+        return (path: string, ...rest: unknown[]) =>
+          failing && path.includes('/learnings/')
+            ? Promise.reject(new Error('quota exceeded'))
+            : value.call(target, path, ...rest);
+      },
+    });
+    const state = await drill({ cards: [graded(hand, 1), graded(germanWord('b', 'B'), 1)], store });
+    log.restore();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const debug = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      failing = true;
+      await answer(state.vm, 'Hand');
+      await next(state.vm);
+      await pass(100);
+      expect(errors.mock.calls.flat().join('\n')).toMatch(
+        /answer could not be stored.*quota exceeded/,
+      );
+    } finally {
+      errors.mockRestore();
+      debug.mockRestore();
+    }
+  });
+
   it('costs at most two writes per answer over 30 quick answers, and keeps all of them', async () => {
     const { store, writes } = countingStore();
     const words = Array.from({ length: 30 }, (_, i) => germanWord(`w${i}`, `Wort${i}`));

@@ -14,7 +14,7 @@ import { ModuleCompleteRouteArgs, SectionCompleteRouteArgs } from '#/routing/rou
 import { routerProvider } from '#/routing/router-provider.ts';
 import { DayCompleteRoute, ModuleCompleteRoute, SectionCompleteRoute } from '#/routing/routes.ts';
 import type { ImpactStrength } from '#/services/datasources/haptics/haptics-datasource.ts';
-import { debugLog } from '#/services/log/debug-log.ts';
+import { debugLog, errorLog } from '#/services/log/debug-log.ts';
 import { analyticsRepositoryProvider } from '#/services/providers/analytics-providers.ts';
 import { audioRepositoryProvider } from '#/services/providers/audio-providers.ts';
 import type { ProviderAccess } from '#/services/providers/container.ts';
@@ -376,7 +376,7 @@ export class VocabViewModel extends Viewmodel {
         this.read(dateDatasourceProvider).day,
       );
     } catch (error) {
-      debugLog(`The learning could not be updated: ${String(error)}`);
+      errorLog(`The learning could not be updated: ${String(error)}`);
     }
   }
 
@@ -412,7 +412,7 @@ export class VocabViewModel extends Viewmodel {
       const session: Session = await this.providers.await(sessionProvider);
       await this.read(answerRepositoryProvider).storeLearning(session, this.burst.uid, learning);
     } catch (error) {
-      debugLog(`The answer could not be stored: ${String(error)}`);
+      errorLog(`The answer could not be stored: ${String(error)}`);
     }
   }
 
@@ -542,11 +542,13 @@ export class VocabViewModel extends Viewmodel {
     const answer = this.answerController.text;
     const solution = this.cardSolution;
     const at = solution[answer.length];
+    // Only an upper-case letter of the solution asks for a capital (a blank or a hyphen does not);
     // "ß" has no single upper-case letter: it stays as it is.
     const upper =
       answer.length < solution.length &&
       at !== undefined &&
       at === at.toUpperCase() &&
+      at !== at.toLowerCase() &&
       letter.toUpperCase().length === letter.length;
     const added = upper ? letter.toUpperCase() : letter;
     this.answerController.setText(answer + added, answer.length + added.length);

@@ -13,6 +13,7 @@ import { sparkles } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { Text } from '#/theme/Text.tsx';
 import { curves } from '#/view/shared/motion.ts';
+import { burstSizeTexts } from './burst-texts.ts';
 
 interface BurstColors {
   readonly card: Argb;
@@ -78,8 +79,7 @@ export function BurstCard({ burst, position, state, onTap, progress }: BurstCard
   const { t } = useTranslation();
   const colors = burstColors[state];
   const inProgress = state === BurstState.inProgress;
-  const words = t('sessionoverview.words', { words: burst.learnings.length });
-  const fresh = burst.newWords >= 1 ? t('sessionoverview.new', { words: burst.newWords }) : '';
+  const { words, fresh } = burstSizeTexts(t, burst.learnings.length, burst.newWords);
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <div

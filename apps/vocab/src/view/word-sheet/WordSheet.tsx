@@ -73,6 +73,7 @@ function nearest(points: readonly number[], position: number): number {
  * below stays usable while the sheet is open.
  */
 export function WordSheet(props: WordSheetProps) {
+  const { t } = useTranslation();
   const { controller, closedAtRest } = props;
   const modal = useRef<HTMLIonModalElement>(null);
   const [open, setOpen] = useState(false);
@@ -158,7 +159,9 @@ export function WordSheet(props: WordSheetProps) {
         focusTrap={false}
         keyboardClose={false}
         expandToScroll={false}
-        htmlAttributes={{ 'aria-label': props.word?.foreign.word ?? '' }}
+        // The toolkit copies the label onto its inner dialog once, when the sheet is created, and one
+        // sheet shows many words: a fixed label keeps the dialog named whichever word it shows.
+        htmlAttributes={{ 'aria-label': t('word-sheet.label') }}
         onDidPresent={() => {
           setPresented(true);
           settle('presented');
