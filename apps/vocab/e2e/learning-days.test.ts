@@ -96,7 +96,10 @@ describe('nothing lost', () => {
     await expect(drill(page).getByRole('status').innerText()).resolves.toMatch(
       new RegExp(`^${answered + 1}/\\d+$`),
     );
-    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    // No explanation comes back; the word sheet of a new word may be open, which is a dialog too.
+    await expect(
+      page.getByRole('dialog').getByRole('button', { name: 'Skip' }).count(),
+    ).resolves.toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
   });
