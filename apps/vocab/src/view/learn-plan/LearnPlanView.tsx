@@ -63,7 +63,10 @@ async function mayLeave(
   if (!state.valid) {
     void dialog({
       header: t('plan.invalid-plan-dialog.title'),
-      message: t('plan.invalid-plan-dialog.content', { days: editing.learnPlan.daysPerWeek }),
+      message: t('plan.invalid-plan-dialog.content', {
+        days: editing.learnPlan.daysPerWeek,
+        count: editing.learnPlan.daysPerWeek,
+      }),
       buttons: [{ text: t('ok') }],
     });
     return false;
@@ -234,11 +237,11 @@ function DayPage({
               variant="bodyLarge"
               color={withOpacity(colorSchemeBright.onBackground, 0.75)}
             >
-              {t('plan.weekdays-recommendation', { days })}
+              {t('plan.weekdays-recommendation', { days, count: days })}
             </Text>
           ) : (
             <Text as="p" variant="bodyLarge" color={0xffb71c1c} className="plan-forced">
-              <span role="alert">{t('plan.weekdays-forced', { days })}</span>
+              <span role="alert">{t('plan.weekdays-forced', { days, count: days })}</span>
             </Text>
           )}
         </AnimatedScaleSwitcher>
@@ -357,16 +360,21 @@ function ModuleFigures({
             variant="bodyLarge"
             color={withOpacity(colorSchemeBright.onBackground, 0.75)}
           >
-            {t('plan.new-words-recommendation', { modules: plan.minModulesPerMonth })}
+            {t('plan.new-words-recommendation', {
+              modules: plan.minModulesPerMonth,
+              count: plan.minModulesPerMonth,
+            })}
           </Text>
         ) : null}
       </AnimatedScaleSwitcher>
       {vSpace(24)}
       <div aria-live="polite">
-        <InfoItem icon={textOutline}>{t('plan.words-per-day', { words: wordsPerDay })}</InfoItem>
+        <InfoItem icon={textOutline}>
+          {t('plan.words-per-day', { words: wordsPerDay, count: wordsPerDay })}
+        </InfoItem>
         {vSpace(16)}
         <InfoItem icon={calendarOutline}>
-          {t('plan.completion-time', { months: numbers.format(months) })}
+          {t('plan.completion-time', { months: numbers.format(months), count: months })}
         </InfoItem>
         {vSpace(16)}
         <InfoItem icon={hourglassOutline}>
