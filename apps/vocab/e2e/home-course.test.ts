@@ -296,7 +296,7 @@ describe('the session preview', () => {
         day: 'numeric',
       }).format(next);
       await preview.getByText(date, { exact: true }).waitFor();
-      const pie = preview.getByRole('img', { name: /\d+ (words to repeat|parole da ripassare)/ });
+      const pie = preview.getByRole('img', { name: /(Words to repeat|Parole da ripassare): \d+/ });
       await pie.waitFor();
       await page.waitForTimeout(300);
       await look(page, `preview-${locale}`, 'SessionPreviewRoute');

@@ -60,7 +60,8 @@ export function SessionAppBar({
     // The part above the collapsed height scrolls away; the rest stays pinned.
     top: `calc(${collapsed - expanded}px)`,
     zIndex: 10,
-    height: `calc(${expanded}px + ${safeTop})`,
+    // A minimum, not a fixed height: with large text a long title wraps and the header grows.
+    minHeight: `calc(${expanded}px + ${safeTop})`,
     paddingTop: safeTop,
     boxSizing: 'border-box',
     display: 'flex',
@@ -107,9 +108,9 @@ export function SessionAppBar({
             lineHeight: 1.25,
             background: toCssColor(titleBoxColor),
             padding: '0 8px',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            overflowWrap: 'break-word',
+            hyphens: 'auto',
+            minWidth: 0,
           }}
         >
           {title}
