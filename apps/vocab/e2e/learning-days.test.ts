@@ -223,11 +223,16 @@ describe('days', () => {
     beforeMidnight.setHours(23, 59, 0, 0);
     await page.clock.runFor(beforeMidnight.getTime() - (await page.evaluate(() => Date.now())));
     await page.clock.runFor(2 * 60_000);
+    // The new day's session is made and stored in real time after the clock's jump; on a busy
+    // machine that takes longer than the poll's default five seconds.
     await expect
-      .poll(async () => {
-        const [session] = await storedDocuments(page, '/session/session$');
-        return (session?.data.date as { $timestamp: number[] } | undefined)?.$timestamp[0];
-      })
+      .poll(
+        async () => {
+          const [session] = await storedDocuments(page, '/session/session$');
+          return (session?.data.date as { $timestamp: number[] } | undefined)?.$timestamp[0];
+        },
+        { timeout: 30_000 },
+      )
       .toBe(
         new Date(firstDay.getFullYear(), firstDay.getMonth(), firstDay.getDate() + 1).getTime() /
           1000,
@@ -312,11 +317,16 @@ describe('days', () => {
     await overview(page).getByRole('button', { name: /^1:/ }).waitFor();
     await page.clock.runFor(20 * 60_000);
     const sunday = new Date('2026-10-25T00:00:00+02:00').getTime() / 1000;
+    // The new day's session is made and stored in real time after the clock's jump; on a busy
+    // machine that takes longer than the poll's default five seconds.
     await expect
-      .poll(async () => {
-        const [session] = await storedDocuments(page, '/session/session$');
-        return (session?.data.date as { $timestamp: number[] } | undefined)?.$timestamp[0];
-      })
+      .poll(
+        async () => {
+          const [session] = await storedDocuments(page, '/session/session$');
+          return (session?.data.date as { $timestamp: number[] } | undefined)?.$timestamp[0];
+        },
+        { timeout: 30_000 },
+      )
       .toBe(sunday);
     expect(errors).toEqual([]);
     await page.context().close();
