@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { SESSION_STORAGE_KEY } from '#/services/datasources/auth/local-auth-datasource.ts';
 import { launchBrowser, phoneContext, routePage, screenshot } from './browser.ts';
+import { registerAccount } from './enrolled-learner.ts';
 
 const baseUrl = inject('baseUrl');
 let browser: Browser;
@@ -13,24 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Registers an account through the account service and returns its sign-in token. */
-async function registerAccount(product: string): Promise<string> {
-  const id = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const response = await fetch(new URL(`accounts/register?product=${product}`, baseUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      login: `learner${id}`,
-      email: `learner${id}@example.com`,
-      password: 'a long enough password',
-    }),
-  });
-  expect(response.status).toBe(200);
-  const body = (await response.json()) as { access_token?: unknown };
-  if (typeof body.access_token !== 'string') throw new Error('No token in the answer');
-  return body.access_token;
-}
 
 /** A page of a new profile in which the learner is already signed in, as a reload finds it. */
 async function signedInPage(token: string): Promise<Page> {
@@ -87,7 +70,7 @@ describe('first start on a new device', () => {
 
 describe('a signed-in learner', () => {
   it('meets the consent screen before home, and enrolment while without a course', async () => {
-    const page = await signedInPage(await registerAccount('tovenikEn'));
+    const page = await signedInPage(await registerAccount(baseUrl, 'tovenikEn'));
     const errors = collectErrors(page);
     await page.goto(baseUrl);
 
