@@ -1,7 +1,6 @@
-import { z } from 'zod';
 import { CalendarDay } from './calendar-day.ts';
 import { Completed } from './completed.ts';
-import { decoder, flag, int, map, mapList, text } from './decoding.ts';
+import { decoder, documentForm, flag, int, map, mapList, text } from './decoding.ts';
 import { Learning } from './learning.ts';
 import { describeFields, fieldsEqual, hashFields, keptList } from './record.ts';
 
@@ -28,7 +27,7 @@ export interface BurstFields {
 
 const KEYS = ['learnings', 'uid', 'newWords', 'completed', 'completesDay'] as const;
 
-const schema = z.object({
+const schema = documentForm({
   learnings: mapList,
   uid: text,
   newWords: int,

@@ -1,7 +1,6 @@
-import { z } from 'zod';
 import { DecodingError } from '../core/decoding-error.ts';
 import { describe } from '../core/value.ts';
-import { decoder, isMap, map, notAMap } from './decoding.ts';
+import { decoder, documentForm, isMap, map, notAMap } from './decoding.ts';
 import { Metadata } from './metadata.ts';
 import { describeFields, fieldsEqual, hashFields } from './record.ts';
 import { Section } from './section.ts';
@@ -48,7 +47,7 @@ export interface CompletedSectionFields {
 
 const SECTION_KEYS = ['newSection', 'section'] as const;
 
-const sectionSchema = z.object({ newSection: map, section: map });
+const sectionSchema = documentForm({ newSection: map, section: map });
 
 /** Finishing the burst completes a section; the module goes on with `newSection`. */
 export class CompletedSection implements CompletedSectionFields {
@@ -112,7 +111,7 @@ export interface CompletedModuleFields {
 
 const MODULE_KEYS = ['newSection', 'section', 'module'] as const;
 
-const moduleSchema = z.object({ newSection: map, section: map, module: map });
+const moduleSchema = documentForm({ newSection: map, section: map, module: map });
 
 /** Finishing the burst completes a module; the course goes on with `newSection`. */
 export class CompletedModule implements CompletedModuleFields {
@@ -180,7 +179,7 @@ export interface CompletedCourseFields {
 
 const COURSE_KEYS = ['section', 'module', 'course'] as const;
 
-const courseSchema = z.object({ section: map, module: map, course: map });
+const courseSchema = documentForm({ section: map, module: map, course: map });
 
 /** Finishing the burst completes the whole course. */
 export class CompletedCourse implements CompletedCourseFields {

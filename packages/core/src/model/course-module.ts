@@ -1,5 +1,5 @@
-import { z } from 'zod';
-import { decoder, int, text, textList } from './decoding.ts';
+import * as z from 'zod/mini';
+import { decoder, documentForm, int, text, textList } from './decoding.ts';
 import { describeFields, fieldsEqual, hashFields, keptList } from './record.ts';
 
 export interface CourseModuleFields {
@@ -24,14 +24,14 @@ const KEYS = [
   'wordCount',
 ] as const;
 
-const schema = z.object({
+const schema = documentForm({
   uid: text,
   courseId: text,
   title: text,
   subtitle: text,
   description: text,
   sectionIds: textList,
-  wordCount: int.nullish(),
+  wordCount: z.nullish(int),
 });
 
 /** A module of a course: an ordered run of sections. */

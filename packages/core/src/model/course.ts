@@ -1,6 +1,5 @@
-import { z } from 'zod';
 import { CourseModule } from './course-module.ts';
-import { decoder, map, mapList, text } from './decoding.ts';
+import { decoder, documentForm, map, mapList, text } from './decoding.ts';
 import { LearnPlan } from './learn-plan.ts';
 import { describeFields, fieldsEqual, hashFields, keptList } from './record.ts';
 
@@ -33,7 +32,7 @@ const KEYS = [
   'modules',
 ] as const;
 
-const schema = z.object({
+const schema = documentForm({
   uid: text,
   title: text,
   subtitle: text,

@@ -4,13 +4,14 @@
  * `decoder`, which turns every schema failure into a `DecodingError` that names
  * the record and the key. Nested records are read by their own `fromJson`, so a
  * fault inside them is reported by the nested record; date-times go through the
- * timestamp converters and fail with their exceptions.
+ * timestamp converters and fail with their exceptions. The schemas use zod's
+ * functional API (`zod/mini`), which the bundler trims to the parts they call.
  *
  * Learnings are read by the thousand, so the schemas stay cheap: they only check
  * the form (no zod transforms, which cost more than the rest of a read), and
  * lists are checked by one predicate each instead of a zod schema per element.
  */
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DecodingError } from '../core/decoding-error.ts';
 import { Timestamp } from '../core/timestamp.ts';
 
@@ -55,6 +56,18 @@ function expected(what: string, found: unknown): string {
 /** The decoding error for a document that is not a map at all. */
 export function notAMap(className: string, json: unknown): DecodingError {
   return new DecodingError(className, undefined, expected('a map', json));
+}
+
+/**
+ * A document's form: its keys with their checks; other keys are left out of
+ * the fields. zod/mini's own `object` checks the keys one by one through a
+ * generic loop; this is zod's compiled object check, which reads a learning in
+ * about half the time.
+ */
+export function documentForm<const Shape extends z.core.$ZodShape>(
+  shape: Shape,
+): z.core.$ZodObject<Shape> {
+  return new z.core.$ZodObjectJIT({ type: 'object', shape }) as z.core.$ZodObject<Shape>;
 }
 
 /** A value checked by a predicate, reported as `what` when it fails. */
@@ -120,7 +133,7 @@ function valueAt(json: unknown, path: readonly PropertyKey[]): unknown {
 export function toDecodingError(
   className: string,
   json: unknown,
-  error: z.ZodError,
+  error: z.core.$ZodError,
 ): DecodingError {
   const issue = error.issues[0];
   if (issue === undefined) return new DecodingError(className, undefined, 'Invalid document.');
@@ -136,13 +149,13 @@ export function toDecodingError(
 }
 
 /** A reader of one record's document form. */
-export function decoder<S extends z.ZodType, T>(
+export function decoder<S extends z.core.$ZodType, T>(
   className: string,
   schema: S,
   build: (fields: z.output<S>) => T,
 ): (json: unknown) => T {
   return (json) => {
-    const result = schema.safeParse(json);
+    const result = z.safeParse(schema, json);
     if (!result.success) throw toDecodingError(className, json, result.error);
     return build(result.data);
   };

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-import { decoder, text } from './decoding.ts';
+import { decoder, documentForm, text } from './decoding.ts';
 import { describeFields, fieldsEqual, hashFields } from './record.ts';
 
 export interface DefaultsFields {
@@ -9,7 +8,7 @@ export interface DefaultsFields {
 
 const KEYS = ['courseId'] as const;
 
-const schema = z.object({ courseId: text });
+const schema = documentForm({ courseId: text });
 
 /** The course a new learner is enrolled in. */
 export class Defaults implements DefaultsFields {

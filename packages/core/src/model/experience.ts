@@ -1,5 +1,5 @@
-import { z } from 'zod';
-import { decoder, flag, int } from './decoding.ts';
+import * as z from 'zod/mini';
+import { decoder, documentForm, flag, int } from './decoding.ts';
 import { describeFields, fieldsEqual, hashFields } from './record.ts';
 
 export interface ExperienceFields {
@@ -37,15 +37,15 @@ const KEYS = [
   'knowsLevels',
 ] as const;
 
-const schema = z.object({
-  xp: int.nullish(),
-  knowsOverview: flag.nullish(),
-  knowsSession: flag.nullish(),
-  knowsNative: flag.nullish(),
-  knowsBrandNew: flag.nullish(),
-  knowsPrompting: flag.nullish(),
-  knowsLearning: flag.nullish(),
-  knowsLevels: flag.nullish(),
+const schema = documentForm({
+  xp: z.nullish(int),
+  knowsOverview: z.nullish(flag),
+  knowsSession: z.nullish(flag),
+  knowsNative: z.nullish(flag),
+  knowsBrandNew: z.nullish(flag),
+  knowsPrompting: z.nullish(flag),
+  knowsLearning: z.nullish(flag),
+  knowsLevels: z.nullish(flag),
 });
 
 const FRESH: ExperienceFields = {

@@ -1,5 +1,5 @@
-import { z } from 'zod';
-import { decoder, flag, flagList, int } from './decoding.ts';
+import * as z from 'zod/mini';
+import { decoder, documentForm, flag, flagList, int } from './decoding.ts';
 import { describeFields, fieldsEqual, hashFields, keptList } from './record.ts';
 
 export interface LearnPlanFields {
@@ -23,10 +23,10 @@ const KEYS = [
   'weekdays',
 ] as const;
 
-const schema = z.object({
+const schema = documentForm({
   isRecommendation: flag,
-  minModulesPerMonth: int.nullish(),
-  modulesPerMonth: int.nullish(),
+  minModulesPerMonth: z.nullish(int),
+  modulesPerMonth: z.nullish(int),
   daysPerWeek: int,
   weekdays: flagList,
 });

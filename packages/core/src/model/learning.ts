@@ -1,10 +1,11 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { TimestampConverter, TimestampListConverter } from '../core/json-converters.ts';
 import { formatDouble } from '../core/value.ts';
 import {
   dateTime,
   dateTimeList,
   decoder,
+  documentForm,
   int,
   intList,
   map,
@@ -76,14 +77,14 @@ const KEYS = [
   'timeToAnswer',
 ] as const;
 
-const schema = z.object({
+const schema = documentForm({
   wordId: text,
   word: map,
   learningState: oneOf(LearningState),
   nextLearningDate: dateTime,
   interval: intList,
   repetitions: intList,
-  currentRepetition: int.nullish(),
+  currentRepetition: z.nullish(int),
   easeFactor: numberList,
   learningDates: dateTimeList,
   answers: textList,

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-import { decoder, int } from './decoding.ts';
+import { decoder, documentForm, int } from './decoding.ts';
 import { describeFields, fieldsEqual, hashFields } from './record.ts';
 
 export interface LevelDistributionFields {
@@ -13,7 +12,7 @@ export interface LevelDistributionFields {
 
 const KEYS = ['level0Count', 'level1Count', 'level2Count', 'level3Count', 'level4Count'] as const;
 
-const schema = z.object({
+const schema = documentForm({
   level0Count: int,
   level1Count: int,
   level2Count: int,

@@ -1,7 +1,6 @@
-import { z } from 'zod';
 import type { Course } from './course.ts';
 import type { CourseModule } from './course-module.ts';
-import { decoder, text } from './decoding.ts';
+import { decoder, documentForm, text } from './decoding.ts';
 import { describeFields, fieldsEqual, hashFields } from './record.ts';
 import type { Section } from './section.ts';
 
@@ -14,7 +13,7 @@ export interface MetadataFields {
 
 const KEYS = ['uid', 'title', 'subtitle', 'description'] as const;
 
-const schema = z.object({ uid: text, title: text, subtitle: text, description: text });
+const schema = documentForm({ uid: text, title: text, subtitle: text, description: text });
 
 function summary({ uid, title, subtitle, description }: MetadataFields): Metadata {
   return new Metadata({ uid, title, subtitle, description });

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-import { decoder, mapList, text } from './decoding.ts';
+import { decoder, documentForm, mapList, text } from './decoding.ts';
 import { describeFields, fieldsEqual, hashFields, keptList } from './record.ts';
 import { Word } from './word.ts';
 
@@ -16,7 +15,7 @@ export interface SectionFields {
 
 const KEYS = ['uid', 'courseId', 'moduleId', 'title', 'subtitle', 'description', 'words'] as const;
 
-const schema = z.object({
+const schema = documentForm({
   uid: text,
   courseId: text,
   moduleId: text,

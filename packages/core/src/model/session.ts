@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { TimestampConverter } from '../core/json-converters.ts';
 import { isoWeekday } from '../extensions/date-time.ts';
 import { Burst } from './burst.ts';
-import { dateTime, decoder, flag, map, mapList, text } from './decoding.ts';
+import { dateTime, decoder, documentForm, flag, map, mapList, text } from './decoding.ts';
 import { LearnPlan } from './learn-plan.ts';
 import { LevelDistribution } from './level-distribution.ts';
 import { describeFields, fieldsEqual, hashFields, keptList } from './record.ts';
@@ -29,13 +29,13 @@ const KEYS = [
   'startDistribution',
 ] as const;
 
-const schema = z.object({
+const schema = documentForm({
   date: dateTime,
   uid: text,
-  onPlannedDay: flag.nullish(),
+  onPlannedDay: z.nullish(flag),
   bursts: mapList,
-  forLearnPlan: map.nullish(),
-  startDistribution: map.nullish(),
+  forLearnPlan: z.nullish(map),
+  startDistribution: z.nullish(map),
 });
 
 /** One day's learning, made of bursts. */

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-import { decoder, text, textList } from './decoding.ts';
+import { decoder, documentForm, text, textList } from './decoding.ts';
 import { describeFields, fieldsEqual, hashFields, keptList } from './record.ts';
 
 export interface TranslationFields {
@@ -11,7 +10,7 @@ export interface TranslationFields {
 
 const KEYS = ['exampleSentences', 'prefix', 'word', 'suffix'] as const;
 
-const schema = z.object({
+const schema = documentForm({
   exampleSentences: textList,
   prefix: text,
   word: text,

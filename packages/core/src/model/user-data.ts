@@ -1,5 +1,5 @@
-import { z } from 'zod';
-import { decoder, map, text } from './decoding.ts';
+import * as z from 'zod/mini';
+import { decoder, documentForm, map, text } from './decoding.ts';
 import { Experience } from './experience.ts';
 import { LearnPlan } from './learn-plan.ts';
 import { describeFields, fieldsEqual, hashFields } from './record.ts';
@@ -34,14 +34,14 @@ const KEYS = [
   'experience',
 ] as const;
 
-const schema = z.object({
-  userId: text.nullish(),
-  courseId: text.nullish(),
-  moduleId: text.nullish(),
-  sectionId: text.nullish(),
-  nativeLangCode: text.nullish(),
-  learnPlan: map.nullish(),
-  experience: map.nullish(),
+const schema = documentForm({
+  userId: z.nullish(text),
+  courseId: z.nullish(text),
+  moduleId: z.nullish(text),
+  sectionId: z.nullish(text),
+  nativeLangCode: z.nullish(text),
+  learnPlan: z.nullish(map),
+  experience: z.nullish(map),
 });
 
 /** The per-learner record: course position, language, learn plan and onboarding flags. */

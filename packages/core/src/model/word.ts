@@ -1,5 +1,5 @@
-import { z } from 'zod';
-import { decoder, map, text, textList } from './decoding.ts';
+import * as z from 'zod/mini';
+import { decoder, documentForm, map, text, textList } from './decoding.ts';
 import { describeFields, fieldsEqual, hashFields, keptList } from './record.ts';
 import { Translation } from './translation.ts';
 
@@ -31,11 +31,11 @@ const KEYS = [
   'native',
 ] as const;
 
-const schema = z.object({
+const schema = documentForm({
   uid: text,
-  courseId: text.nullish(),
-  moduleId: text.nullish(),
-  sectionId: text.nullish(),
+  courseId: z.nullish(text),
+  moduleId: z.nullish(text),
+  sectionId: z.nullish(text),
   subtitle: text,
   infobox: text,
   chips: textList,
