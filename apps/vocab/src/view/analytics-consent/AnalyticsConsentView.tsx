@@ -10,7 +10,7 @@ import { useAsyncValue } from '#/services/providers/hooks.tsx';
 import { vSpace } from '#/theme/spacers.tsx';
 import { Text } from '#/theme/Text.tsx';
 import { ExtendedFab } from '#/view/shared/ExtendedFab.tsx';
-import { IonToggle } from '#/view/shared/ionic/index.ts';
+import { IonToggle } from '#/view/shared/ionic/IonToggle.tsx';
 import './analytics-consent.css';
 
 const heartUrl = new URL('../../../assets/images/heart.png', import.meta.url).href;

@@ -1,4 +1,4 @@
-import { IonContent, IonLabel, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { vocabIndigo, type Word } from '@vocab/core';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -20,7 +20,8 @@ import type {
   CourseOverviewState,
 } from './course-overview-state.ts';
 import './course-overview.css';
-import { IonSegment, IonSegmentButton } from '#/view/shared/ionic/index.ts';
+import { IonLabel } from '#/view/shared/ionic/IonLabel.tsx';
+import { IonSegment, IonSegmentButton } from '#/view/shared/ionic/IonSegment.tsx';
 
 /** Whether the sheet is to open: another word is shown than before (none counts as one). */
 export function showsAnotherWord(

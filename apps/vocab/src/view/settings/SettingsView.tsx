@@ -4,9 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
   IonPage,
   IonToolbar,
 } from '@ionic/react';
@@ -33,7 +30,10 @@ import {
 } from '#/routing/routes.ts';
 import { debugLog } from '#/services/log/debug-log.ts';
 import { useChangeNotifier } from '#/services/providers/hooks.tsx';
-import { IonToggle } from '#/view/shared/ionic/index.ts';
+import { IonItem } from '#/view/shared/ionic/IonItem.tsx';
+import { IonLabel } from '#/view/shared/ionic/IonLabel.tsx';
+import { IonList } from '#/view/shared/ionic/IonList.tsx';
+import { IonToggle } from '#/view/shared/ionic/IonToggle.tsx';
 import { settingsViewmodelProvider } from './settings-providers.ts';
 import './settings.css';
 
