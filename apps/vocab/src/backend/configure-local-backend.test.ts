@@ -31,10 +31,14 @@ describe('configureLocalBackend', () => {
     const container = createContainer();
     const store = new MemoryDocumentStore();
     const server = serving(bundle('v1'));
-    await configureLocalBackend(container, { store, fetch: server.fetch, baseUrl: '/app/' });
+    configureLocalBackend(container, { store, fetch: server.fetch, baseUrl: '/app/' });
 
+    // The store is there at once; a read through it waits for the served index.
+    const port = container.read(documentStorePortProvider);
+    expect(port).toBeInstanceOf(CourseContentStore);
+    const read = await port?.get(`courses/${course().uid}`);
+    expect(read?.data?.title).toBe('Deutsch A1');
     expect(server.asked).toEqual(['/app/content/content-bundle.json']);
-    expect(container.read(documentStorePortProvider)).toBeInstanceOf(CourseContentStore);
     const stored = await store.get(`courses/${course().uid}`);
     expect(stored.data?.title).toBe('Deutsch A1');
     const storage = container.read(storageDatasourceProvider);

@@ -15,5 +15,5 @@ export async function configureBackend(container: Container, kind: BackendKind):
     await configureFirebaseBackend(container);
     return;
   }
-  await configureLocalBackend(container);
+  configureLocalBackend(container);
 }

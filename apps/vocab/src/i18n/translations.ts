@@ -16,13 +16,24 @@ import {
 /** A translation file: translation key → text, flat (keys are dotted paths themselves). */
 export type Translations = Readonly<Record<string, string>>;
 
-// One chunk per locale, loaded when the locale is first needed.
-const translationFiles = import.meta.glob<Translations>('../../assets/lang/*.json', {
+// The fallback's texts are needed at every start (for its learners, and for any key
+// another locale lacks), so they come with the app; every other locale is a chunk of
+// its own, loaded when it is first needed.
+const fallbackFile = `../../assets/lang/${FALLBACK_LOCALE}.json`;
+const bundledFiles = import.meta.glob<Translations>('../../assets/lang/en-US.json', {
   import: 'default',
+  eager: true,
 });
+const translationFiles = import.meta.glob<Translations>(
+  ['../../assets/lang/*.json', '!../../assets/lang/en-US.json'],
+  { import: 'default' },
+);
 
 export async function loadTranslations(locale: AppLocale): Promise<Translations> {
-  const load = translationFiles[`../../assets/lang/${locale}.json`];
+  const path = `../../assets/lang/${locale}.json`;
+  const bundled = path === fallbackFile ? bundledFiles[path] : undefined;
+  if (bundled) return bundled;
+  const load = translationFiles[path];
   if (!load) throw new Error(`There is no translation file for ${locale}`);
   return load();
 }

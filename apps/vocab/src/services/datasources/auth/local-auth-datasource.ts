@@ -1,12 +1,4 @@
-import {
-  createLocalJWKSet,
-  createRemoteJWKSet,
-  decodeJwt,
-  errors,
-  type JSONWebKeySet,
-  type JWTVerifyGetKey,
-  jwtVerify,
-} from 'jose';
+import { decodeJwt, errors } from 'jose';
 import { BehaviorSubject, distinctUntilChanged, filter, type Observable } from 'rxjs';
 import {
   type KeyValueBackend,
@@ -22,6 +14,7 @@ import {
   type FirebaseAuthDatasource,
   sameUid,
 } from './firebase-auth-datasource.ts';
+import type { KeySource, TokenVerifier } from './token-verification.ts';
 
 /** The part of the Web Storage interface in which an earlier version kept the token. */
 export interface KeyValueStorage {
@@ -57,7 +50,7 @@ export interface LocalAuthDatasourceOptions {
    * The account service's public keys: the address of its key set
    * ("<base>/.well-known/jwks.json"), the key set itself, or a key resolver.
    */
-  readonly keys: URL | JSONWebKeySet | JWTVerifyGetKey;
+  readonly keys: KeySource;
   /** When set, tokens of another issuer or for another audience are refused. */
   readonly issuer?: string;
   readonly audience?: string;
@@ -174,10 +167,22 @@ function webLock<T>(work: () => Promise<T>): Promise<T> {
   return locks ? (locks.request('vocab-auth-session', work) as Promise<T>) : work();
 }
 
-function keyResolver(keys: LocalAuthDatasourceOptions['keys']): JWTVerifyGetKey {
-  if (keys instanceof URL) return createRemoteJWKSet(keys);
-  if (typeof keys === 'function') return keys;
-  return createLocalJWKSet(keys);
+/** The token verifier of a key source, loaded with its library on first use. */
+function lazyVerifier(keys: KeySource): () => Promise<TokenVerifier> {
+  let verifier: Promise<TokenVerifier> | undefined;
+  return () => {
+    if (verifier === undefined) {
+      const loading = import('./token-verification.ts').then(({ tokenVerifier }) =>
+        tokenVerifier(keys),
+      );
+      // A load that failed (offline before the app was kept) is tried again next time.
+      loading.catch(() => {
+        if (verifier === loading) verifier = undefined;
+      });
+      verifier = loading;
+    }
+    return verifier;
+  };
 }
 
 function parseKept(text: string): KeptSession | undefined {
@@ -207,7 +212,7 @@ function parseKept(text: string): KeptSession | undefined {
  * Tokens are credentials: they are never logged.
  */
 export class LocalAuthDatasource implements FirebaseAuthDatasource {
-  private readonly keys: JWTVerifyGetKey;
+  private readonly verifier: () => Promise<TokenVerifier>;
   private readonly issuer: string | undefined;
   private readonly audience: string | undefined;
   private readonly storage: KeyValueBackend;
@@ -229,7 +234,7 @@ export class LocalAuthDatasource implements FirebaseAuthDatasource {
   private generation = 0;
 
   constructor(options: LocalAuthDatasourceOptions) {
-    this.keys = keyResolver(options.keys);
+    this.verifier = lazyVerifier(options.keys);
     this.issuer = options.issuer;
     this.audience = options.audience;
     this.storage = options.storage ?? defaultStorage();
@@ -347,11 +352,10 @@ export class LocalAuthDatasource implements FirebaseAuthDatasource {
     ignoreExpiry = false,
   ): Promise<Session> {
     const issued = ignoreExpiry ? decodeJwt(token).iat : undefined;
-    await jwtVerify(token, this.keys, {
-      algorithms: ['EdDSA'],
+    const verifier = await this.verifier();
+    await verifier.verify(token, {
       issuer: this.issuer,
       audience: this.audience,
-      requiredClaims: ['sub', 'exp'],
       currentDate: new Date(issued === undefined ? this.now() + skewMs : issued * 1000),
     });
     return this.sessionOf(token, refreshToken, skewMs);

@@ -7,6 +7,7 @@ import {
   type ContentIndex,
   type CourseContentFile,
   openServedContent,
+  serveContent,
 } from './course-content-store.ts';
 
 const BASE = '/app/content/';
@@ -246,5 +247,70 @@ describe('openServedContent', () => {
       server({ 'content-bundle.json': whole }).fetch,
     );
     expect((await store.list('courses/it/sections')).length).toBe(2);
+  });
+});
+
+describe('serveContent', () => {
+  /** A fetch held until `release` is called, to see what waits for the index. */
+  function heldServer(files: Record<string, unknown>) {
+    const host = server(files);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const fetcher = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      await held;
+      return host.fetch(input, init);
+    }) as typeof fetch;
+    return { fetch: fetcher, asked: host.asked, release: () => release() };
+  }
+
+  it('gives the store at once; reads and writes wait for the index, in order', async () => {
+    const inner = new MemoryDocumentStore();
+    const host = heldServer(served(index1, it1, en1));
+    const store = serveContent(inner, BASE, host.fetch);
+
+    const read = store.get('courses/it');
+    const write = store.set('users/u1', { name: 'Anna' });
+    let settled = false;
+    void Promise.all([read, write]).then(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(settled).toBe(false);
+    expect((await inner.get('users/u1')).exists).toBe(false);
+
+    host.release();
+    expect((await read).data).toEqual({ uid: 'it' });
+    await write;
+    expect((await inner.get('users/u1')).data).toEqual({ name: 'Anna' });
+  });
+
+  it('works on with the stored content when the index cannot be had', async () => {
+    const inner = new MemoryDocumentStore();
+    await inner.set('courses/it', { uid: 'it', kept: true });
+    const host = server({});
+    host.state.down = true;
+    const store = serveContent(inner, BASE, host.fetch);
+
+    expect((await store.get('courses/it')).data).toEqual({ uid: 'it', kept: true });
+    await store.ready;
+    expect(log.lines.join('\n')).toContain('could not be updated');
+  });
+
+  it('counts through the store below, streams recounts, and falls back to reading', async () => {
+    const inner = new MemoryDocumentStore();
+    const store = serveContent(inner, BASE, server(served(index1, it1, en1)).fetch);
+    const level = (n: number) => ({ where: [{ field: 'level', op: '==' as const, value: n }] });
+    await store.set('users/u1/learnings/a', { level: 1 });
+    await store.set('users/u1/learnings/b', { level: 2 });
+    await store.set('users/u1/learnings/c', { level: 2 });
+
+    expect(await store.count('users/u1/learnings', level(2))).toBe(2);
+    const counts = store.watchCounts('users/u1/learnings', [level(1), level(2)]);
+    expect(await firstValueFrom(counts)).toEqual([1, 2]);
+    const next = firstValueFrom(counts.pipe(filter((values) => values[0] === 2)));
+    await store.set('users/u1/learnings/c', { level: 1 });
+    expect(await next).toEqual([2, 1]);
   });
 });

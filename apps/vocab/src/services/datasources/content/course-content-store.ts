@@ -1,7 +1,9 @@
-import { defer, from, type Observable, switchMap } from 'rxjs';
+import { combineLatest, defer, from, map, type Observable, of, switchMap } from 'rxjs';
 import { debugLog } from '#/services/log/debug-log.ts';
 import {
   type BatchWrites,
+  type CountingQueries,
+  canCount,
   canWriteBatches,
   type DocumentData,
   type DocumentSnapshot,
@@ -164,6 +166,9 @@ function sectionsCourseOf(path: string): string | undefined {
   return collection === 'courses' && sections === 'sections' ? courseId : undefined;
 }
 
+/** The course files the index names, by course id. */
+export type CourseFiles = Readonly<Record<string, CourseFileEntry>>;
+
 /**
  * A document store whose course sections arrive on demand: the first read of a
  * course's sections fetches that course's file (once per version) and writes
@@ -171,20 +176,52 @@ function sectionsCourseOf(path: string): string | undefined {
  * learned. A failed fetch is tried again at the next read; while it fails, the
  * sections already stored (of an earlier version) are read. Everything else
  * goes straight to the store below.
+ *
+ * The course files may still be on their way (the content index loading while
+ * the first screen is drawn): every operation then waits for them, so that no
+ * read sees the content of an earlier index and no write lands before the
+ * index's own.
  */
-export class CourseContentStore implements DocumentStore, BatchWrites {
+export class CourseContentStore implements DocumentStore, BatchWrites, CountingQueries {
   private readonly loads = new Map<string, Promise<void>>();
+  private courses: CourseFiles | undefined;
+  /** Settles once the course files are known; never fails. */
+  readonly ready: Promise<void>;
 
   constructor(
     private readonly inner: DocumentStore,
-    private readonly courses: Readonly<Record<string, CourseFileEntry>>,
+    courses: CourseFiles | Promise<CourseFiles>,
     private readonly fetchFile: CourseFileFetcher,
-  ) {}
+  ) {
+    if (courses instanceof Promise) {
+      this.ready = courses.then(
+        (files) => {
+          this.courses = files;
+        },
+        (error: unknown) => {
+          this.courses = {};
+          debugLog(`The course content could not be updated: ${String(error)}`);
+        },
+      );
+    } else {
+      this.courses = courses;
+      this.ready = Promise.resolve();
+    }
+  }
+
+  /** Runs `operation` once the course files are known: at once when they are. */
+  private whenReady<T>(operation: () => Promise<T>): Promise<T> {
+    return this.courses === undefined ? this.ready.then(operation) : operation();
+  }
 
   /** Makes sure the sections of the course a path names are stored at the index's version. */
   ensureSectionsOf(path: string): Promise<void> {
+    return this.whenReady(() => this.ensureLoaded(path));
+  }
+
+  private ensureLoaded(path: string): Promise<void> {
     const courseId = sectionsCourseOf(path);
-    const entry = courseId === undefined ? undefined : this.courses[courseId];
+    const entry = courseId === undefined ? undefined : this.courses?.[courseId];
     if (courseId === undefined || entry === undefined) return Promise.resolve();
     let load = this.loads.get(courseId);
     if (load === undefined) {
@@ -229,15 +266,15 @@ export class CourseContentStore implements DocumentStore, BatchWrites {
   }
 
   set(docPath: string, data: DocumentData): Promise<void> {
-    return this.inner.set(docPath, data);
+    return this.whenReady(() => this.inner.set(docPath, data));
   }
 
   update(docPath: string, fields: DocumentData): Promise<void> {
-    return this.inner.update(docPath, fields);
+    return this.whenReady(() => this.inner.update(docPath, fields));
   }
 
   delete(docPath: string): Promise<void> {
-    return this.inner.delete(docPath);
+    return this.whenReady(() => this.inner.delete(docPath));
   }
 
   async list(collectionPath: string): Promise<QueryDocumentSnapshot[]> {
@@ -262,12 +299,35 @@ export class CourseContentStore implements DocumentStore, BatchWrites {
     );
   }
 
+  /** Counts by the store below when it counts; else counts the query's documents. */
+  async count(collectionPath: string, query: StoreQuery): Promise<number> {
+    await this.ensureSectionsOf(collectionPath);
+    const inner = this.inner;
+    return canCount(inner)
+      ? inner.count(collectionPath, query)
+      : (await inner.query(collectionPath, query)).length;
+  }
+
+  watchCounts(collectionPath: string, queries: readonly StoreQuery[]): Observable<number[]> {
+    const inner = this.inner;
+    const counts = (): Observable<number[]> => {
+      if (canCount(inner)) return inner.watchCounts(collectionPath, queries);
+      if (queries.length === 0) return of([]);
+      return combineLatest(
+        queries.map((query) =>
+          inner.watchQuery(collectionPath, query).pipe(map((docs) => docs.length)),
+        ),
+      );
+    };
+    return defer(() => from(this.ensureSectionsOf(collectionPath))).pipe(switchMap(counts));
+  }
+
   newId(): string {
     return this.inner.newId();
   }
 
   setAll(documents: readonly { path: string; data: DocumentData }[]): Promise<void> {
-    return writeDocuments(this.inner, documents);
+    return this.whenReady(() => writeDocuments(this.inner, documents));
   }
 }
 
@@ -280,38 +340,56 @@ function isWholeBundle(value: unknown): value is ContentBundle {
   );
 }
 
-/**
- * Loads the content index served at `<contentBase>content-bundle.json` into
- * the store and gives the store to read through, which fetches a course's
- * file beside the index when its sections are first read. An index that
- * cannot be had leaves the stored content as it is: the app works on with what
- * it has. A served bundle of every document (the earlier single file) is
- * loaded whole.
- */
-export async function openServedContent(
-  store: DocumentStore,
-  contentBase: string,
-  fetcher: typeof fetch = (input, init) => globalThis.fetch(input, init),
-): Promise<CourseContentStore> {
-  const fetchJson = async (file: string): Promise<unknown> => {
-    // Revalidated each time, so that a new version is seen at once.
+/** Fetches a content file below `contentBase`, revalidated each time so that a new version is seen at once. */
+function contentFetcher(contentBase: string, fetcher: typeof fetch): CourseFileFetcher {
+  return async (file) => {
     const response = await fetcher(`${contentBase}${file}`, { cache: 'no-cache' });
     if (!response.ok) throw new Error(`the server answered ${response.status} for ${file}`);
     return response.json();
   };
-  let courses: ContentIndex['courses'] = {};
-  try {
-    const served = await fetchJson(INDEX_FILE);
-    if (isContentIndex(served)) {
-      await loadContentIndex(store, served);
-      courses = served.courses;
-    } else if (isWholeBundle(served)) {
-      await loadContentBundle(store, served);
-    } else {
-      throw new Error('the file is not a content index');
-    }
-  } catch (error) {
-    debugLog(`The course content could not be updated: ${String(error)}`);
+}
+
+/** Loads the served index (or a whole bundle) into the store; gives the course files it names. */
+async function loadServedIndex(
+  store: DocumentStore,
+  fetchJson: CourseFileFetcher,
+): Promise<CourseFiles> {
+  const served = await fetchJson(INDEX_FILE);
+  if (isContentIndex(served)) {
+    await loadContentIndex(store, served);
+    return served.courses;
   }
-  return new CourseContentStore(store, courses, fetchJson);
+  if (isWholeBundle(served)) {
+    await loadContentBundle(store, served);
+    return {};
+  }
+  throw new Error('the file is not a content index');
+}
+
+/**
+ * Starts loading the content index served at `<contentBase>content-bundle.json`
+ * into the store and gives at once the store to read through, which waits for
+ * the index and fetches a course's file beside it when its sections are first
+ * read. An index that cannot be had leaves the stored content as it is: the
+ * app works on with what it has. A served bundle of every document (the
+ * earlier single file) is loaded whole.
+ */
+export function serveContent(
+  store: DocumentStore,
+  contentBase: string,
+  fetcher: typeof fetch = (input, init) => globalThis.fetch(input, init),
+): CourseContentStore {
+  const fetchJson = contentFetcher(contentBase, fetcher);
+  return new CourseContentStore(store, loadServedIndex(store, fetchJson), fetchJson);
+}
+
+/** Like `serveContent`, resolving once the index is loaded (or could not be had). */
+export async function openServedContent(
+  store: DocumentStore,
+  contentBase: string,
+  fetcher?: typeof fetch,
+): Promise<CourseContentStore> {
+  const served = serveContent(store, contentBase, fetcher);
+  await served.ready;
+  return served;
 }
