@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { fontSubsets } from './build/fonts.ts';
+import { fontSubsets, preloadFonts } from './build/fonts.ts';
 import { ionicGlobalCss } from './build/ionic-css.ts';
 import { precompress } from './build/precompress.ts';
 import { aboutPlugin } from './scripts/about-plugin.ts';
@@ -49,6 +49,8 @@ export default defineConfig({
   root: appRoot,
   plugins: [
     fontSubsets(),
+    // The first screen's faces: its headline and its body text.
+    preloadFonts(['rubik-latin-400-normal', 'rubik-latin-500-normal']),
     ionicGlobalCss(),
     react(),
     renderedAssets(),

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { keepFontSubsets } from './fonts.ts';
+import { fontPreloadTags, keepFontSubsets } from './fonts.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -22,5 +22,34 @@ describe('keepFontSubsets', () => {
     expect(kept.match(/\.woff2\) format\('woff2'\)/g)).toHaveLength(2);
     // The latin face still covers the letters the courses need.
     expect(kept).toContain('unicode-range: U+0000-00FF');
+  });
+});
+
+describe('fontPreloadTags', () => {
+  it('preloads only the named faces, woff2 only, below the base', () => {
+    const files = [
+      'static/rubik-latin-500-normal-1os41rQk.woff2',
+      'static/rubik-latin-ext-500-normal-Xy12.woff2',
+      'static/rubik-latin-400-normal-j0pmKyiQ.woff2',
+      'static/rubik-latin-500-normal-old.woff',
+      'static/bitter-latin-500-normal-Ab.woff2',
+      'static/index-CxxFreal.js',
+    ];
+    const tags = fontPreloadTags(
+      files,
+      ['rubik-latin-400-normal', 'rubik-latin-500-normal'],
+      '/app/',
+    );
+    expect(tags.map((tag) => tag.attrs.href)).toEqual([
+      '/app/static/rubik-latin-400-normal-j0pmKyiQ.woff2',
+      '/app/static/rubik-latin-500-normal-1os41rQk.woff2',
+    ]);
+    // Fonts are fetched in CORS mode; without the attribute the preload is wasted.
+    expect(tags[0]?.attrs).toMatchObject({
+      rel: 'preload',
+      as: 'font',
+      type: 'font/woff2',
+      crossorigin: '',
+    });
   });
 });

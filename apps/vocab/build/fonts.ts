@@ -30,3 +30,51 @@ export function fontSubsets(): Plugin {
     },
   };
 }
+
+/**
+ * The preload links of the build's font files whose names begin with one of
+ * `faces` (such as "rubik-latin-500-normal"), for the page's head: the first
+ * screen's text waits for its font, which the browser would otherwise only ask
+ * for once the script has drawn that text.
+ */
+export function fontPreloadTags(
+  fileNames: readonly string[],
+  faces: readonly string[],
+  base: string,
+) {
+  return fileNames
+    .filter((name) => {
+      const file = name.slice(name.lastIndexOf('/') + 1);
+      return file.endsWith('.woff2') && faces.some((face) => file.startsWith(`${face}-`));
+    })
+    .sort()
+    .map((name) => ({
+      tag: 'link',
+      attrs: {
+        rel: 'preload',
+        href: `${base}${name}`,
+        as: 'font',
+        type: 'font/woff2',
+        crossorigin: '',
+      },
+      injectTo: 'head' as const,
+    }));
+}
+
+/** Adds preload links for the given faces to the built page (see `fontPreloadTags`). */
+export function preloadFonts(faces: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'vocab-font-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        return fontPreloadTags(Object.keys(context.bundle ?? {}), faces, base);
+      },
+    },
+  };
+}

@@ -16,11 +16,28 @@ import { startReminderScheduling } from './services/providers/notification-provi
 import { appUpdatesPortProvider } from './services/providers/ports.ts';
 import { installTheme } from './theme/install-theme.ts';
 
-/** Portrait only, where the platform lets the app decide (not in a browser tab). */
+/**
+ * Portrait only, in the native shells. Browsers allow a lock only in full
+ * screen, where the manifest asks for portrait; asking there would only load
+ * the plugin's web part for nothing.
+ */
 function lockPortrait(): void {
-  ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => {
-    // Browsers allow a lock only in full screen; the manifest asks for portrait there.
+  if (!Capacitor.isNativePlatform()) return;
+  ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch((error: unknown) => {
+    debugLog(`The portrait orientation could not be locked: ${String(error)}`);
   });
+}
+
+/**
+ * Runs work that the first screen does not need once the browser is idle
+ * after drawing it (at the latest after two seconds), so that its scripts and
+ * requests do not compete with the first screen's.
+ */
+function afterFirstScreen(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
+    .requestIdleCallback;
+  if (idle) idle(() => work(), { timeout: 2000 });
+  else setTimeout(work, 200);
 }
 
 /**
@@ -38,8 +55,8 @@ function startServiceWorker(container: Container): void {
       debugLog(`The service worker could not be registered: ${String(error)}`);
     });
   };
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  if (document.readyState === 'complete') afterFirstScreen(start);
+  else window.addEventListener('load', () => afterFirstScreen(start), { once: true });
 }
 
 function showStartFailure(root: HTMLElement, error: unknown): void {
@@ -53,8 +70,10 @@ function showStartFailure(root: HTMLElement, error: unknown): void {
 
 /**
  * Start-up, in this order: the toolkit, the translation layer, the backend of
- * the build, the portrait orientation, the service worker, the reminder
- * scheduling, then the app inside the translation layer and the provider container.
+ * the build (whose content loads while the first screen is drawn), the portrait
+ * orientation, the app inside the translation layer and the provider
+ * container; then, once the first screen is there, the service worker and the
+ * reminder scheduling.
  */
 async function main(): Promise<void> {
   const root = document.getElementById('root');
@@ -68,7 +87,6 @@ async function main(): Promise<void> {
     await configureBackend(container, backendOfBuild());
     lockPortrait();
     startServiceWorker(container);
-    startReminderScheduling(container);
     createRoot(root).render(
       <I18nextProvider i18n={translations}>
         <ContainerProvider container={container}>
@@ -76,6 +94,7 @@ async function main(): Promise<void> {
         </ContainerProvider>
       </I18nextProvider>,
     );
+    afterFirstScreen(() => startReminderScheduling(container));
   } catch (error) {
     showStartFailure(root, error);
   }

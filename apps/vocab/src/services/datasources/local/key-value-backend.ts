@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** A store of text values by key: the device's preferences, or a map in tests. */
@@ -10,11 +11,70 @@ export interface KeyValueBackend {
   clear(): Promise<void>;
 }
 
+/** The part of Web Storage the settings are kept in. */
+export interface WebStorageArea {
+  readonly length: number;
+  key(index: number): string | null;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
 /**
- * The device's preferences (localStorage on the web), limited to one group of
- * keys: on the web every key is stored with the prefix "<group>.".
+ * One group of keys in Web Storage, each stored as "<group>.<key>": the form
+ * in which the preferences plugin keeps them on the web, so that either reads
+ * what the other wrote. Read at once, without the plugin's web part, which the
+ * plugin would first load as a script of its own.
+ */
+export function webStorageBackend(area: WebStorageArea, group: string): KeyValueBackend {
+  const prefix = `${group}.`;
+  const ownKeys = () => {
+    const keys: string[] = [];
+    for (let index = 0; index < area.length; index++) {
+      const key = area.key(index);
+      if (key?.startsWith(prefix)) keys.push(key);
+    }
+    return keys;
+  };
+  return {
+    async keys() {
+      return ownKeys().map((key) => key.slice(prefix.length));
+    },
+    async get(key) {
+      return area.getItem(prefix + key);
+    },
+    async set(key, value) {
+      area.setItem(prefix + key, value);
+    },
+    async remove(key) {
+      area.removeItem(prefix + key);
+    },
+    async clear() {
+      for (const key of ownKeys()) area.removeItem(key);
+    },
+  };
+}
+
+function pageStorageArea(): WebStorageArea | undefined {
+  try {
+    return (globalThis as { localStorage?: WebStorageArea }).localStorage;
+  } catch {
+    // Browsers that block site data throw on access.
+    return undefined;
+  }
+}
+
+/**
+ * The device's preferences, limited to one group of keys: the native
+ * preferences in the app's shells; on the web the page's localStorage, every
+ * key stored with the prefix "<group>.".
  */
 export function preferencesBackend(group = 'settings'): KeyValueBackend {
+  const area = Capacitor.isNativePlatform() ? undefined : pageStorageArea();
+  return area ? webStorageBackend(area, group) : pluginBackend(group);
+}
+
+function pluginBackend(group: string): KeyValueBackend {
   let configured: Promise<void> | undefined;
   const ready = () => {
     configured ??= Preferences.configure({ group });
@@ -44,7 +104,6 @@ export function preferencesBackend(group = 'settings'): KeyValueBackend {
   };
 }
 
-/** A backend held in a map, for tests and for platforms without preferences. */
 export class MemoryKeyValueBackend implements KeyValueBackend {
   readonly entries = new Map<string, string>();
 
