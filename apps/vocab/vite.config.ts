@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fontSubsets, preloadFonts } from './build/fonts.ts';
 import { ionicGlobalCss } from './build/ionic-css.ts';
 import { precompress } from './build/precompress.ts';
+import { inlineSplashIcon } from './build/splash.ts';
 import { aboutPlugin } from './scripts/about-plugin.ts';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
@@ -54,6 +55,7 @@ export default defineConfig({
     ionicGlobalCss(),
     react(),
     renderedAssets(),
+    inlineSplashIcon(join(appRoot, '../../content/images/icon.svg')),
     aboutPlugin(appRoot),
     // The service worker (sw/sw.ts) gets the list of the build's files to keep offline.
     VitePWA({

@@ -121,6 +121,36 @@ async function waitForIntroductionPage(page: Page, index: number): Promise<void>
   }, index);
 }
 
+describe('the page before the app', () => {
+  it('shows the splash while the script is on its way, then the first screen in its place', async () => {
+    const context = await phoneContext(browser, 'en-US');
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/static\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(baseUrl, { waitUntil: 'commit' });
+
+    const splash = page.locator('.app-splash');
+    await splash.waitFor();
+    await expect(splash.getAttribute('aria-label')).resolves.toBe('Tovenik');
+    await expect(splash.locator('svg').boundingBox()).resolves.toMatchObject({ width: 88 });
+    await screenshot(page, 'splash');
+
+    release();
+    await routePage(page, 'ProductRoute').waitFor();
+    await expect(splash.count()).resolves.toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a new learner on an Italian device', () => {
   it('picks the Italian course and meets the introduction in Italian', async () => {
     const context = await phoneContext(browser, 'it-IT');
