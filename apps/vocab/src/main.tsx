@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { App } from './app.tsx';
@@ -87,13 +88,18 @@ async function main(): Promise<void> {
     await configureBackend(container, backendOfBuild());
     lockPortrait();
     startServiceWorker(container);
-    createRoot(root).render(
-      <I18nextProvider i18n={translations}>
-        <ContainerProvider container={container}>
-          <App />
-        </ContainerProvider>
-      </I18nextProvider>,
-    );
+    const reactRoot = createRoot(root);
+    // Built as a transition, the first screen is rendered in slices between which
+    // the browser stays free to paint and to answer a tap.
+    startTransition(() => {
+      reactRoot.render(
+        <I18nextProvider i18n={translations}>
+          <ContainerProvider container={container}>
+            <App />
+          </ContainerProvider>
+        </I18nextProvider>,
+      );
+    });
     afterFirstScreen(() => startReminderScheduling(container));
   } catch (error) {
     showStartFailure(root, error);
