@@ -6,19 +6,15 @@ import type { NavigationObserver } from './routing/navigator.ts';
 import { routerProvider } from './routing/router-provider.ts';
 import { debugLog } from './services/log/debug-log.ts';
 import { analyticsRepositoryProvider } from './services/providers/analytics-providers.ts';
-import { eagerInitProvider } from './services/providers/eager-init-provider.ts';
 import { useAsyncValue, useWatch } from './services/providers/hooks.tsx';
 import { OverlayHost } from './view/shared/OverlayHost.tsx';
 import { UpdatePrompt } from './view/shared/UpdatePrompt.tsx';
 
 /**
- * The root of the screens. Watching the start-up providers keeps the
- * analytics, reminder and product repositories alive from the first frame;
- * the router's only observer reports screen views once the analytics
- * repository is there.
+ * The root of the screens. The router's only observer reports screen views
+ * once the analytics repository is there.
  */
 export function App() {
-  useWatch(eagerInitProvider);
   const router = useWatch(routerProvider);
   const analytics = useAsyncValue(analyticsRepositoryProvider);
   const { t, i18n } = useTranslation();

@@ -13,7 +13,6 @@ import { ServiceWorkerUpdates } from './services/datasources/app-update/app-upda
 import { debugLog, errorLog } from './services/log/debug-log.ts';
 import { type Container, createContainer } from './services/providers/container.ts';
 import { ContainerProvider } from './services/providers/hooks.tsx';
-import { startReminderScheduling } from './services/providers/notification-providers.ts';
 import { appUpdatesPortProvider } from './services/providers/ports.ts';
 import { installTheme } from './theme/install-theme.ts';
 
@@ -73,8 +72,8 @@ function showStartFailure(root: HTMLElement, error: unknown): void {
  * Start-up, in this order: the toolkit, the translation layer, the backend of
  * the build (whose content loads while the first screen is drawn), the portrait
  * orientation, the app inside the translation layer and the provider
- * container; then, once the first screen is there, the service worker and the
- * reminder scheduling.
+ * container; then, once the first screen is there, the service worker, the
+ * repositories kept from then on and the reminder scheduling.
  */
 async function main(): Promise<void> {
   const root = document.getElementById('root');
@@ -100,7 +99,13 @@ async function main(): Promise<void> {
         </I18nextProvider>,
       );
     });
-    afterFirstScreen(() => startReminderScheduling(container));
+    afterFirstScreen(() => {
+      import('./services/providers/after-first-screen.ts')
+        .then(({ startAfterFirstScreen }) => startAfterFirstScreen(container))
+        .catch((error: unknown) => {
+          errorLog(`The reminders and the analytics could not start: ${String(error)}`);
+        });
+    });
   } catch (error) {
     showStartFailure(root, error);
   }

@@ -1,6 +1,5 @@
 import { debugLog } from '#/services/log/debug-log.ts';
 import type { ProviderAccess } from '#/services/providers/container.ts';
-import { courseRepositoryProvider } from '#/services/providers/course-providers.ts';
 import type { GuardedNavigation, RouteGuard } from '../navigator.ts';
 import { EnrolmentRoute } from '../routes.ts';
 
@@ -14,6 +13,8 @@ export class EnrolmentGuard implements RouteGuard {
   async onNavigation({ navigator }: GuardedNavigation): Promise<boolean> {
     let enrolled: boolean;
     try {
+      // The course data's providers are loaded when first asked for, not with the first screen.
+      const { courseRepositoryProvider } = await import('#/services/providers/course-providers.ts');
       enrolled = await this.providers.read(courseRepositoryProvider).isEnrolledInCourse();
     } catch (error) {
       // The screen behind shows the failure of its own data; the learner is not sent away.
