@@ -9,6 +9,8 @@ import { configureAppPorts } from './backend/app-ports.ts';
 import { configureBackend } from './backend/index.ts';
 import { backendOfBuild, buildBase, isProductionBuild } from './constants/build-config.ts';
 import { initTranslations } from './i18n/translations.ts';
+import { whenTopScreenPasses } from './routing/first-screen.ts';
+import { routerProvider } from './routing/router-provider.ts';
 import { ServiceWorkerUpdates } from './services/datasources/app-update/app-update-datasource.ts';
 import { debugLog, errorLog } from './services/log/debug-log.ts';
 import { type Container, createContainer } from './services/providers/container.ts';
@@ -28,16 +30,23 @@ function lockPortrait(): void {
   });
 }
 
-/**
- * Runs work that the first screen does not need once the browser is idle
- * after drawing it (at the latest after two seconds), so that its scripts and
- * requests do not compete with the first screen's.
- */
-function afterFirstScreen(work: () => void): void {
+/** Runs `work` when the browser is next idle, after two seconds at the latest. */
+function whenIdle(work: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
     .requestIdleCallback;
   if (idle) idle(() => work(), { timeout: 2000 });
   else setTimeout(work, 200);
+}
+
+/**
+ * Runs work that the first screen does not need once that screen is there:
+ * when its guards have let it through and the browser is idle after drawing
+ * it, so that the work's scripts and requests do not compete with the
+ * first screen's.
+ */
+function afterFirstScreen(container: Container, work: () => void): void {
+  const { navigator } = container.read(routerProvider);
+  void whenTopScreenPasses(navigator).then(() => whenIdle(work));
 }
 
 /**
@@ -55,8 +64,8 @@ function startServiceWorker(container: Container): void {
       debugLog(`The service worker could not be registered: ${String(error)}`);
     });
   };
-  if (document.readyState === 'complete') afterFirstScreen(start);
-  else window.addEventListener('load', () => afterFirstScreen(start), { once: true });
+  if (document.readyState === 'complete') whenIdle(start);
+  else window.addEventListener('load', () => whenIdle(start), { once: true });
 }
 
 function showStartFailure(root: HTMLElement, error: unknown): void {
@@ -99,7 +108,7 @@ async function main(): Promise<void> {
         </I18nextProvider>,
       );
     });
-    afterFirstScreen(() => {
+    afterFirstScreen(container, () => {
       import('./services/providers/after-first-screen.ts')
         .then(({ startAfterFirstScreen }) => startAfterFirstScreen(container))
         .catch((error: unknown) => {
