@@ -1,4 +1,4 @@
-import { IonContent, IonModal, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { toCssColor, vocabGrey, vocabIndigo, vocabOrange } from '@vocab/core';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -11,6 +11,7 @@ import { vSpace } from '#/theme/spacers.tsx';
 import { Text } from '#/theme/Text.tsx';
 import { ExtendedFab } from '#/view/shared/ExtendedFab.tsx';
 import { IonDatetime } from '#/view/shared/ionic/IonDatetime.tsx';
+import { IonModal } from '#/view/shared/ionic/IonModal.tsx';
 import { IonToggle } from '#/view/shared/ionic/IonToggle.tsx';
 import { ScreenHeader } from '#/view/shared/ScreenHeader.tsx';
 import type { NotificationsNotifier } from './notifications-notifier.ts';

@@ -5,7 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonModal,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -16,6 +15,7 @@ import { appInfoProvider } from '#/services/providers/app-info-providers.ts';
 import { useAsyncValue } from '#/services/providers/hooks.tsx';
 import { Text } from '#/theme/Text.tsx';
 import { AppIcon } from '#/view/shared/AppIcon.tsx';
+import { IonModal } from '#/view/shared/ionic/IonModal.tsx';
 import { type LicenceEntry, licenceList } from './licence-list.ts';
 
 function LicencePage({ entries }: { readonly entries: readonly LicenceEntry[] }) {

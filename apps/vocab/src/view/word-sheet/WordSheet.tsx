@@ -1,10 +1,11 @@
-import { IonContent, IonHeader, IonModal } from '@ionic/react';
+import { IonContent, IonHeader } from '@ionic/react';
 import { toCssColor, vocabOrange, vocabTeal, type Word, white } from '@vocab/core';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { roleVar } from '#/theme/theme-css.ts';
 import { textClassName } from '#/theme/typography.ts';
 import { IonFooter } from '#/view/shared/ionic/IonFooter.tsx';
+import { IonModal } from '#/view/shared/ionic/IonModal.tsx';
 import type { SheetController } from './sheet-controller.ts';
 import { ChipList, ExampleSentences, Infobox, WordTable, WordTitle } from './WordParts.tsx';
 import './word-sheet.css';
