@@ -30,6 +30,16 @@ function lockPortrait(): void {
   });
 }
 
+/**
+ * Ends the current task, so that start-up runs as a few short tasks (between
+ * which the browser can paint and answer a tap) instead of one long one.
+ */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Runs `work` when the browser is next idle, after two seconds at the latest. */
 function whenIdle(work: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
@@ -88,14 +98,17 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no root element');
   try {
+    await nextTask();
     setupIonicReact();
     installTheme();
+    await nextTask();
     const translations = await initTranslations();
     const container = createContainer();
     configureAppPorts(container, translations);
     await configureBackend(container, backendOfBuild());
     lockPortrait();
     startServiceWorker(container);
+    await nextTask();
     const reactRoot = createRoot(root);
     // Built as a transition, the first screen is rendered in slices between which
     // the browser stays free to paint and to answer a tap.
