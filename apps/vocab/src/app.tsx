@@ -4,17 +4,59 @@ import { useTranslation } from 'react-i18next';
 import { AppRouterView } from './routing/AppRouterView.tsx';
 import type { NavigationObserver } from './routing/navigator.ts';
 import { routerProvider } from './routing/router-provider.ts';
-import { debugLog } from './services/log/debug-log.ts';
+import { debugLog, errorLog } from './services/log/debug-log.ts';
 import { analyticsRepositoryProvider } from './services/providers/analytics-providers.ts';
-import { useAsyncValue, useWatch } from './services/providers/hooks.tsx';
+import { useAsyncValue, useContainer, useWatch } from './services/providers/hooks.tsx';
 import { OverlayHost } from './view/shared/OverlayHost.tsx';
 import { UpdatePrompt } from './view/shared/UpdatePrompt.tsx';
+
+/** Calls `work` when the browser is next idle, after two seconds at the latest; gives the cancel. */
+function whenIdle(work: () => void): () => void {
+  const page = globalThis as Partial<Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback'>>;
+  if (page.requestIdleCallback && page.cancelIdleCallback) {
+    const handle = page.requestIdleCallback(() => work(), { timeout: 2000 });
+    return () => page.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(work, 200);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Watches, from the first frame on, the start-up providers that keep the
+ * analytics, reminder and product repositories alive and the reminders
+ * scheduled: their code, which brings the learning data's providers, is a
+ * chunk of its own, fetched at the first idle moment after the first frame
+ * (two seconds at the latest), so that it does not compete with drawing the
+ * first screen.
+ */
+function useStartUpWatches(): void {
+  const container = useContainer();
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let ended = false;
+    const cancel = whenIdle(() => {
+      import('./services/providers/start-up-watches.ts')
+        .then(({ watchStartUpProviders }) => {
+          if (!ended) stop = watchStartUpProviders(container);
+        })
+        .catch((error: unknown) => {
+          errorLog(`The reminders and the analytics could not start: ${String(error)}`);
+        });
+    });
+    return () => {
+      ended = true;
+      cancel();
+      stop?.();
+    };
+  }, [container]);
+}
 
 /**
  * The root of the screens. The router's only observer reports screen views
  * once the analytics repository is there.
  */
 export function App() {
+  useStartUpWatches();
   const router = useWatch(routerProvider);
   const analytics = useAsyncValue(analyticsRepositoryProvider);
   const { t, i18n } = useTranslation();

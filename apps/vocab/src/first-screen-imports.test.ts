@@ -68,6 +68,7 @@ describe('what the start script loads', () => {
     'services/providers/course-providers.ts',
     'services/providers/session-providers.ts',
     'services/providers/notification-providers.ts',
+    'services/providers/start-up-watches.ts',
     'services/datasources/cloud/learning-datasource.ts',
     'services/datasources/auth/token-verification.ts',
     'view/drill/VocabView.tsx',

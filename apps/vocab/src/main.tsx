@@ -9,8 +9,6 @@ import { configureAppPorts } from './backend/app-ports.ts';
 import { configureBackend } from './backend/index.ts';
 import { backendOfBuild, buildBase, isProductionBuild } from './constants/build-config.ts';
 import { initTranslations } from './i18n/translations.ts';
-import { whenTopScreenPasses } from './routing/first-screen.ts';
-import { routerProvider } from './routing/router-provider.ts';
 import { ServiceWorkerUpdates } from './services/datasources/app-update/app-update-datasource.ts';
 import { debugLog, errorLog } from './services/log/debug-log.ts';
 import { type Container, createContainer } from './services/providers/container.ts';
@@ -49,17 +47,6 @@ function whenIdle(work: () => void): void {
 }
 
 /**
- * Runs work that the first screen does not need once that screen is there:
- * when its guards have let it through and the browser is idle after drawing
- * it, so that the work's scripts and requests do not compete with the
- * first screen's.
- */
-function afterFirstScreen(container: Container, work: () => void): void {
-  const { navigator } = container.read(routerProvider);
-  void whenTopScreenPasses(navigator).then(() => whenIdle(work));
-}
-
-/**
  * The service worker of a production build in a browser, registered once the
  * page has loaded: it keeps the app usable offline and tells of new builds.
  */
@@ -91,8 +78,7 @@ function showStartFailure(root: HTMLElement, error: unknown): void {
  * Start-up, in this order: the toolkit, the translation layer, the backend of
  * the build (whose content loads while the first screen is drawn), the portrait
  * orientation, the app inside the translation layer and the provider
- * container; then, once the first screen is there, the service worker, the
- * repositories kept from then on and the reminder scheduling.
+ * container; the service worker once the page has loaded.
  */
 async function main(): Promise<void> {
   const root = document.getElementById('root');
@@ -120,13 +106,6 @@ async function main(): Promise<void> {
           </ContainerProvider>
         </I18nextProvider>,
       );
-    });
-    afterFirstScreen(container, () => {
-      import('./services/providers/after-first-screen.ts')
-        .then(({ startAfterFirstScreen }) => startAfterFirstScreen(container))
-        .catch((error: unknown) => {
-          errorLog(`The reminders and the analytics could not start: ${String(error)}`);
-        });
     });
   } catch (error) {
     showStartFailure(root, error);
