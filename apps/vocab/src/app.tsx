@@ -9,17 +9,7 @@ import { analyticsRepositoryProvider } from './services/providers/analytics-prov
 import { useAsyncValue, useContainer, useWatch } from './services/providers/hooks.tsx';
 import { OverlayHost } from './view/shared/OverlayHost.tsx';
 import { UpdatePrompt } from './view/shared/UpdatePrompt.tsx';
-
-/** Calls `work` when the browser is next idle, after two seconds at the latest; gives the cancel. */
-function whenIdle(work: () => void): () => void {
-  const page = globalThis as Partial<Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback'>>;
-  if (page.requestIdleCallback && page.cancelIdleCallback) {
-    const handle = page.requestIdleCallback(() => work(), { timeout: 2000 });
-    return () => page.cancelIdleCallback?.(handle);
-  }
-  const timer = setTimeout(work, 200);
-  return () => clearTimeout(timer);
-}
+import { whenIdle } from './view/shared/when-idle.ts';
 
 /**
  * Watches, from the first frame on, the start-up providers that keep the

@@ -15,6 +15,7 @@ import { type Container, createContainer } from './services/providers/container.
 import { ContainerProvider } from './services/providers/hooks.tsx';
 import { appUpdatesPortProvider } from './services/providers/ports.ts';
 import { installTheme } from './theme/install-theme.ts';
+import { whenIdle } from './view/shared/when-idle.ts';
 
 /**
  * Portrait only, in the native shells. Browsers allow a lock only in full
@@ -36,14 +37,6 @@ function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** Runs `work` when the browser is next idle, after two seconds at the latest. */
-function whenIdle(work: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
-    .requestIdleCallback;
-  if (idle) idle(() => work(), { timeout: 2000 });
-  else setTimeout(work, 200);
 }
 
 /**
