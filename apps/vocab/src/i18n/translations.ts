@@ -16,10 +16,9 @@ import {
 /** A translation file: translation key → text, flat (keys are dotted paths themselves). */
 export type Translations = Readonly<Record<string, string>>;
 
-// The fallback's texts are needed at every start (for its learners, and for any key
-// another locale lacks), so they come with the app; every other locale is a chunk of
-// its own, loaded when it is first needed.
-const fallbackFile = `../../assets/lang/${FALLBACK_LOCALE}.json`;
+// The fallback's (en-US) texts are needed at every start (for its learners, and for
+// any key another locale lacks), so they come with the app; every other locale is a
+// chunk of its own, loaded when it is first needed.
 const bundledFiles = import.meta.glob<Translations>('../../assets/lang/en-US.json', {
   import: 'default',
   eager: true,
@@ -31,7 +30,7 @@ const translationFiles = import.meta.glob<Translations>(
 
 export async function loadTranslations(locale: AppLocale): Promise<Translations> {
   const path = `../../assets/lang/${locale}.json`;
-  const bundled = path === fallbackFile ? bundledFiles[path] : undefined;
+  const bundled = bundledFiles[path];
   if (bundled) return bundled;
   const load = translationFiles[path];
   if (!load) throw new Error(`There is no translation file for ${locale}`);

@@ -3,6 +3,7 @@ import { BehaviorSubject, distinctUntilChanged, filter, type Observable } from '
 import {
   type KeyValueBackend,
   MemoryKeyValueBackend,
+  pageStorageArea,
   preferencesBackend,
 } from '#/services/datasources/local/key-value-backend.ts';
 import { debugLog } from '#/services/log/debug-log.ts';
@@ -131,12 +132,7 @@ export class MemoryStorage extends MemoryKeyValueBackend implements KeyValueStor
 }
 
 function pageStorage(): KeyValueStorage | null {
-  try {
-    return (globalThis as { localStorage?: KeyValueStorage }).localStorage ?? null;
-  } catch {
-    // Browsers that block site data throw on access.
-    return null;
-  }
+  return pageStorageArea() ?? null;
 }
 
 /** The device's preferences where the page has storage; a store in memory elsewhere. */

@@ -3,12 +3,7 @@ import { filter } from 'rxjs/operators';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog, type DebugLogCapture } from '#/services/log/debug-log.ts';
 import { MemoryDocumentStore } from '../store/memory-document-store.ts';
-import {
-  type ContentIndex,
-  type CourseContentFile,
-  openServedContent,
-  serveContent,
-} from './course-content-store.ts';
+import { type ContentIndex, type CourseContentFile, serveContent } from './course-content-store.ts';
 
 const BASE = '/app/content/';
 
@@ -66,13 +61,20 @@ function served(index: ContentIndex, ...courses: CourseContentFile[]): Record<st
   };
 }
 
+/** The served content's store once its index is loaded (or could not be had). */
+async function openServedContent(...args: Parameters<typeof serveContent>) {
+  const store = serveContent(...args);
+  await store.ready;
+  return store;
+}
+
 let log: DebugLogCapture;
 beforeEach(() => {
   log = captureDebugLog();
 });
 afterEach(() => log.restore());
 
-describe('openServedContent', () => {
+describe('serveContent, once the index is loaded', () => {
   it('loads the index at once and a course file only when its sections are first read', async () => {
     const inner = new MemoryDocumentStore();
     const host = server(served(index1, it1, en1));

@@ -382,14 +382,3 @@ export function serveContent(
   const fetchJson = contentFetcher(contentBase, fetcher);
   return new CourseContentStore(store, loadServedIndex(store, fetchJson), fetchJson);
 }
-
-/** Like `serveContent`, resolving once the index is loaded (or could not be had). */
-export async function openServedContent(
-  store: DocumentStore,
-  contentBase: string,
-  fetcher?: typeof fetch,
-): Promise<CourseContentStore> {
-  const served = serveContent(store, contentBase, fetcher);
-  await served.ready;
-  return served;
-}

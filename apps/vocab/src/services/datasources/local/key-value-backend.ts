@@ -55,7 +55,8 @@ export function webStorageBackend(area: WebStorageArea, group: string): KeyValue
   };
 }
 
-function pageStorageArea(): WebStorageArea | undefined {
+/** The page's localStorage, when the page has one and the browser lets it be used. */
+export function pageStorageArea(): WebStorageArea | undefined {
   try {
     return (globalThis as { localStorage?: WebStorageArea }).localStorage;
   } catch {
@@ -104,6 +105,7 @@ function pluginBackend(group: string): KeyValueBackend {
   };
 }
 
+/** A backend held in a map, for tests and for platforms without preferences. */
 export class MemoryKeyValueBackend implements KeyValueBackend {
   readonly entries = new Map<string, string>();
 
